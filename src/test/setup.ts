@@ -1,0 +1,7 @@
+// jsdom lays nothing out; Vant's List and PullRefresh read these to decide whether to load.
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get() {
+    return this.parentNode;
+  },
+});
