@@ -84,4 +84,11 @@ export const routeNames: Readonly<Record<string, boolean>> = {
 /** Route name -> lazily loaded page. Only pages that exist are registered. */
 export const routes: Readonly<Record<string, PageLoader>> = {
   '/': () => import('./pages/home/Home.vue'),
+  '/Account/Login': () => import('./pages/Account/Login.vue'),
+  '/Account/Register': () => import('./pages/Account/Register.vue'),
+  '/Account/Findpassword': () => import('./pages/Account/Findpassword.vue'),
+  '/Account/ChangePassword': () => import('./pages/Account/ChangePassword.vue'),
+  '/Account/PrivacypolicyPage': () => import('./pages/Account/PrivacypolicyPage.vue'),
+  '/Account/useragreement': () => import('./pages/Account/Useragreement.vue'),
+  '/Account/privacypolicy': () => import('./pages/Account/Privacypolicy.vue'),
 };
