@@ -1,0 +1,17 @@
+// Mounts the reference server into the Vite dev and preview servers, so the app and its server
+// share one origin (no CORS, no second process).
+import type { Plugin } from 'vite';
+import { createReferenceServer } from './app';
+
+export function referenceServerPlugin(): Plugin {
+  return {
+    name: 'chengyue-reference-server',
+    configureServer(server) {
+      // Added before Vite's own middlewares so that POSTs never reach the SPA fallback.
+      server.middlewares.use(createReferenceServer());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(createReferenceServer());
+    },
+  };
+}
