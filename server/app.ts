@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, forbidden, type Envelope } from './envelope';
 import { areas as defaultAreas } from './ops/index';
-import { createState, resetState, userByToken } from './state';
+import { createState, issueToken, resetState, userByLoginID, userByToken } from './state';
 import type { AreaModule, OpDef, RawRoute, ServerState, TestOpTable } from './types';
 
 export type * from './types';
@@ -252,6 +252,12 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
       case 'clear-log':
         log.length = 0;
         return sendJson(res, 200, { ok: true });
+      case 'session': {
+        // A signed-in start for journeys that are not about logging in.
+        const user = userByLoginID(state, typeof body.loginID === 'string' ? body.loginID : '');
+        if (!user) return sendText(res, 404, 'No such user');
+        return sendJson(res, 200, { token: issueToken(state, user), UserGuid: user.UserGuid });
+      }
     }
     const op = testOps.get(name);
     if (!op) return sendText(res, 404, `No test operation "${name}"`);
