@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { PlatformName } from './platform/platform';
 
 type PageLoader = () => Promise<{ default: Component }>;
 
@@ -92,3 +93,27 @@ export const routes: Readonly<Record<string, PageLoader>> = {
   '/Account/useragreement': () => import('./pages/Account/Useragreement.vue'),
   '/Account/privacypolicy': () => import('./pages/Account/Privacypolicy.vue'),
 };
+
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+/** True when the name is in the route table and its page is registered. */
+export function hasPage(name: string): boolean {
+  return own(routeNames, name) && own(routes, name);
+}
+
+/** The route the app starts on: the consent page on Android (it lies above the home frame), else the home frame. */
+export function initialRouteFor(platform: PlatformName): string {
+  return platform === 'android' ? '/Account/PrivacypolicyPage' : '/';
+}
+
+/**
+ * The route names the start-up stack is built from, bottom first: "/" and then every longer prefix of the
+ * initial route that ends at a "/" or at its end; names without a page (such as "/Account") are skipped.
+ */
+export function buildInitialStack(initialRoute: string): string[] {
+  const names = ['/'];
+  for (let i = 1; i <= initialRoute.length; i++) {
+    if (i === initialRoute.length || initialRoute[i] === '/') names.push(initialRoute.slice(0, i));
+  }
+  return [...new Set(names)].filter(hasPage);
+}

@@ -1,15 +1,22 @@
-import { computed, defineAsyncComponent, inject, type Component, type ComputedRef, type InjectionKey } from 'vue';
-import { routeNames, routes } from '../router';
+import {
+  computed,
+  defineAsyncComponent,
+  inject,
+  type Component,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue';
+import { buildInitialStack, hasPage, routes } from '../router';
 import { stack, type BackBehaviour, type EntryHandle, type EntryOptions, type RouteArgs } from './stack';
 
 export { stack, releaseFocus } from './stack';
-export type { BackBehaviour, EntryHandle, EntryOptions, RouteArgs, StackEntry } from './stack';
+export type { BackBehaviour, EntryHandle, EntryKind, EntryOptions, RouteArgs, StackEntry } from './stack';
 
 const pageCache = new Map<string, Component>();
 
 function pageFor(name: string): Component | undefined {
   const loader = routes[name];
-  if (!loader) return undefined;
+  if (!loader || !hasPage(name)) return undefined;
   let page = pageCache.get(name);
   if (!page) {
     page = defineAsyncComponent(loader);
@@ -25,8 +32,13 @@ function pageFor(name: string): Component | undefined {
  */
 export function pushNamed(name: string, args?: RouteArgs): Promise<unknown> | null {
   const page = pageFor(name);
-  if (!page || !(name in routeNames)) return null;
+  if (!page) return null;
   return stack.open('page', page, args === undefined ? {} : { args }).result;
+}
+
+/** Builds the start-up stack from the initial route ("/" first, then its longer prefixes that are routes). */
+export function openInitialStack(initialRoute: string): void {
+  for (const name of buildInitialStack(initialRoute)) void pushNamed(name);
 }
 
 /** Opens a page built directly by its caller (not through the route table). */
@@ -35,12 +47,20 @@ export function pushPage(component: Component, props: Record<string, unknown> = 
 }
 
 /** Shows a bottom sheet above the current page. */
-export function openSheet(component: Component, props: Record<string, unknown> = {}, options: EntryOptions = {}) {
+export function openSheet(
+  component: Component,
+  props: Record<string, unknown> = {},
+  options: EntryOptions = {},
+) {
   return stack.open('sheet', component, props, options);
 }
 
 /** Shows a modal dialog above the current page. */
-export function openDialog(component: Component, props: Record<string, unknown> = {}, options: EntryOptions = {}) {
+export function openDialog(
+  component: Component,
+  props: Record<string, unknown> = {},
+  options: EntryOptions = {},
+) {
   return stack.open('dialog', component, props, options);
 }
 

@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue';
+import { markRaw, shallowReactive, type Component } from 'vue';
 
 /** Argument map of a push; pages read it from their `args` prop. */
 export type RouteArgs = Record<string, unknown>;
@@ -9,9 +9,10 @@ export type EntryKind = 'page' | 'sheet' | 'dialog';
  * What the back key does on an entry:
  * - 'close' (default): closes it with no value;
  * - 'ignore': nothing happens (the log-in page, the forced password change, blocking dialogs);
- * - a function: called instead of closing (the home frame's double press).
+ * - a function: called instead of closing (the home frame's double press); when it returns true the back
+ *   goes through after all (the entry closes, or the app is left when it is the last one).
  */
-export type BackBehaviour = 'close' | 'ignore' | (() => void);
+export type BackBehaviour = 'close' | 'ignore' | (() => boolean | void);
 
 export interface EntryOptions {
   /** Tapping the barrier of a sheet or dialog closes it. Default true. */
@@ -39,7 +40,8 @@ export interface EntryHandle {
 }
 
 let nextId = 1;
-const entries = reactive<StackEntry[]>([]);
+// Shallow: the argument maps handed to pages keep their identity (lists shared by reference stay shared).
+const entries = shallowReactive<StackEntry[]>([]);
 
 export const stack = {
   /** Bottom first. Read-only for renderers. */
@@ -73,7 +75,7 @@ export const stack = {
     releaseFocus();
     const old = entries.splice(0, entries.length);
     for (const e of old) e.settle(undefined);
-    return this.open('page', component, props).handle;
+    return stack.open('page', component, props).handle;
   },
 
   isTop(handle: EntryHandle): boolean {
@@ -99,12 +101,9 @@ export const stack = {
     if (!top) return false;
     const behaviour = top.backOverride ?? top.options.back ?? 'close';
     if (behaviour === 'ignore') return true;
-    if (typeof behaviour === 'function') {
-      behaviour();
-      return true;
-    }
+    if (typeof behaviour === 'function' && behaviour() !== true) return true;
     if (entries.length === 1) return false;
-    this.close(top);
+    stack.close(top);
     return true;
   },
 
