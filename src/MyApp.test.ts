@@ -1,0 +1,53 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, expect, test, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import MyApp from './MyApp.vue';
+import { stack } from './navigator';
+
+const back = vi.hoisted(() => ({ listener: undefined as (() => void) | undefined }));
+vi.mock('./platform/lifecycle', () => ({
+  onBackButton: (cb: () => void) => {
+    back.listener = cb;
+    return () => (back.listener = undefined);
+  },
+  exitApp: vi.fn(),
+}));
+
+// Small stand-ins for the two start-up pages, so the test sees the stack and not the pages' own work.
+vi.mock('./router', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./router')>();
+  const page = (name: string) => async () => ({
+    __esModule: true,
+    default: defineComponent({ render: () => h('div', { class: 'page', 'data-name': name }, [h('input')]) }),
+  });
+  return {
+    ...real,
+    routes: { '/': page('home'), '/Account/PrivacypolicyPage': page('consent') },
+  };
+});
+
+afterEach(() => stack.reset());
+
+test('starts on the consent page above the home frame, with the back key wired', async () => {
+  const app = mount(MyApp, { attachTo: document.body });
+  await flushPromises();
+  expect(document.title).toBe('澄岳联合社');
+  const pages = app.findAll('.nav-page');
+  expect(pages.map((p) => p.find('.page').attributes('data-name'))).toEqual(['home', 'consent']);
+  expect(pages[0]!.attributes('aria-hidden')).toBe('true');
+  expect(back.listener).toBeTypeOf('function');
+  app.unmount();
+  expect(back.listener).toBeUndefined();
+});
+
+test('a tap outside a text field releases the keyboard, a tap on one keeps it', async () => {
+  const app = mount(MyApp, { attachTo: document.body });
+  await flushPromises();
+  const input = app.find('[data-name="consent"] input');
+  (input.element as HTMLInputElement).focus();
+  await input.trigger('click');
+  expect(document.activeElement).toBe(input.element);
+  await app.find('[data-name="consent"]').trigger('click');
+  expect(document.activeElement).toBe(document.body);
+  app.unmount();
+});
