@@ -22,7 +22,9 @@ const fixture: AreaModule = {
     '/Demo/Tree': { handler: () => [{ id: 'x', name: '节点' }] },
   },
   fileOps: { '/Demo/Rename': { handler: ({ user }) => ok({ loginID: user?.loginID }) } },
-  raw: [{ method: 'GET', path: `${fileRoot}/files/`, prefix: true, handle: (_q, res) => res.end('file') }],
+  raw: [
+    { method: 'GET', path: `${fileRoot}/files/`, prefix: true, handle: (_q, res) => void res.end('file') },
+  ],
   seed(state) {
     state.extra.demo = { bumps: 0 };
   },
