@@ -16,7 +16,8 @@ function systemChromium(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-const port = 4173;
+// E2E_PORT lets two checkouts run their journeys at once.
+const port = Number(process.env.E2E_PORT ?? 4173);
 const ci = !!process.env.CI;
 
 export default defineConfig<AppOptions>({
