@@ -1,0 +1,95 @@
+// Fetching the new Android build into the temporary folder and handing it to the package installer.
+import { serverOrigin } from '../../config';
+import { downloadWithProgress } from '../../platform/download';
+import { installApk as install } from '../../platform/installer';
+import { emptyTempFolder, safeFileName, tempFolderPath } from '../../platform/tempFiles';
+
+export const apkConnectTimeoutMs = 50_000;
+
+export interface ApkDownloadState {
+  filePath: string;
+  /** Whole percent followed by "%"; "" while no total is known. */
+  percentText: string;
+  /** received / total, 0..1. */
+  progress: number;
+  localPath: string;
+  finished: boolean;
+}
+
+export function newDownloadState(): ApkDownloadState {
+  return { filePath: '', percentText: '', progress: 0, localPath: '', finished: false };
+}
+
+/** The part of the address after its last "/" (the whole address when it has none). */
+export function fileNameOf(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+/**
+ * A package is fetched only over https, or from the firm's own server (which the app talks to over plain HTTP
+ * anyway), so no one on the way can swap it.
+ */
+export function apkAddressAllowed(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  const serverHost = serverOrigin === '' ? globalThis.location?.hostname : new URL(serverOrigin).hostname;
+  return serverHost !== undefined && serverHost !== '' && url.hostname === serverHost;
+}
+
+/** The bar and the percent text of one report; undefined when the total is unknown (no number is shown then). */
+export function progressOf(
+  received: number,
+  total: number | null,
+): { progress: number; percentText: string } | undefined {
+  if (total === null || !(total > 0) || !(received >= 0)) return undefined;
+  const ratio = Math.min(received / total, 1);
+  return { progress: ratio, percentText: `${Math.trunc(ratio * 100)}%` };
+}
+
+/** Deletes every file in the folder and its sub-folders; the folders stay. */
+export function deleteCache(folder: string): Promise<void> {
+  return emptyTempFolder(folder);
+}
+
+/** Hands the package to the system installer; the app does not wait for the outcome. */
+export function installApk(localPath: string): void {
+  if (localPath !== '') void install(localPath);
+}
+
+/**
+ * Empties the temporary folder, downloads the address into it and hands the package to the installer.
+ * Any failure (a refused address, the folder, the transfer) stops the sequence and is thrown; the state keeps its
+ * last progress. An abandoned download (the dialog closed) installs nothing.
+ */
+export async function download(
+  filePath: string,
+  state: ApkDownloadState,
+  signal: AbortSignal,
+): Promise<void> {
+  state.filePath = filePath;
+  const fileName = safeFileName(fileNameOf(filePath), 'update.apk');
+  if (!apkAddressAllowed(filePath)) throw new Error('Refused download address');
+  const folder = await tempFolderPath();
+  await deleteCache(folder);
+  if (signal.aborted) return;
+  state.localPath = `${folder}/${fileName}`;
+  await downloadWithProgress(filePath, state.localPath, {
+    connectTimeoutMs: apkConnectTimeoutMs,
+    signal,
+    onProgress(received, total) {
+      const shown = progressOf(received, total);
+      if (!shown) return;
+      state.progress = shown.progress;
+      state.percentText = shown.percentText;
+    },
+  });
+  if (signal.aborted) return;
+  state.finished = true;
+  installApk(state.localPath);
+}
