@@ -1,0 +1,100 @@
+import { reactive } from 'vue';
+import type { EntryHandle } from '../navigator';
+import { alert, confirm, dialog, select } from './dialogs';
+import * as look from './look';
+import { showLoading, showLoadingPercent, showMask } from './overlay';
+import { selectdate, selectdatetime } from './pickers';
+import { localstorageGet, localstorageSet } from './settings';
+import { toast } from './toast';
+import { getDistance, isnull, md5convert, shake } from './utils';
+
+export type { ChoiceItem } from './dialogs';
+export type { OverlayHandle, PercentMode, PercentOverlayHandle } from './overlay';
+
+/** Process-wide values the pages share; kept in memory only, each written by the parts named below. */
+export interface CommonState {
+  /** Session token, sent as "to" (and as "flutterto" to the file service). */
+  token: string;
+  /** Set by the work board's start-up. */
+  isAndroid: boolean;
+  isIOS: boolean;
+  /** "Android" or "IOS", set by the work board's start-up. */
+  isAndroidOrIOS: string;
+  /** Device description: "Android" + release + "," + model, or "IOS," + machine name. */
+  shebeixinxi: string;
+  /** Scratch map through which a sheet hands its entries to the page that opened it. */
+  pageFormEntity: Record<string, unknown>;
+  /** Start value of the date pickers; null means now. */
+  dateTimeParam: Date | null;
+  /** The value under the picker wheels. */
+  selectedDateTime: string;
+  /** The drive's chosen target folder. */
+  selectedValueList: unknown[];
+}
+
+export const Common = reactive({
+  token: '',
+  isAndroid: false,
+  isIOS: false,
+  isAndroidOrIOS: '',
+  shebeixinxi: '',
+  pageFormEntity: {},
+  dateTimeParam: null,
+  selectedDateTime: '',
+  selectedValueList: [],
+
+  colorBlack: look.colorBlack,
+  colorBlue: look.colorBlue,
+  backgroundColor: look.backgroundColor,
+  textFieldbgcolor: look.textFieldbgcolor,
+  buttonColorGrey: look.buttonColorGrey,
+  borderRadius: look.borderRadius,
+  dividerColor: look.dividerColor,
+
+  localstorageGet,
+  localstorageSet,
+  md5convert,
+  isnull,
+  getDistance,
+  shake,
+
+  toast,
+  confirm,
+  alert,
+  dialog,
+  select,
+
+  showLoading,
+  showMask,
+  showLoadingPercent,
+
+  // Called through, so the pickers module may itself import Common.
+  selectdate: (onOk: (sheet: EntryHandle) => void): EntryHandle => selectdate(onOk),
+  selectdatetime: (onOk: (sheet: EntryHandle) => void): EntryHandle => selectdatetime(onOk),
+} as CommonState & CommonMembers);
+
+interface CommonMembers {
+  readonly colorBlack: string;
+  readonly colorBlue: string;
+  readonly backgroundColor: string;
+  readonly textFieldbgcolor: string;
+  readonly buttonColorGrey: string;
+  readonly borderRadius: number;
+  readonly dividerColor: string;
+  readonly localstorageGet: typeof localstorageGet;
+  readonly localstorageSet: typeof localstorageSet;
+  readonly md5convert: typeof md5convert;
+  readonly isnull: typeof isnull;
+  readonly getDistance: typeof getDistance;
+  readonly shake: typeof shake;
+  readonly toast: typeof toast;
+  readonly confirm: typeof confirm;
+  readonly alert: typeof alert;
+  readonly dialog: typeof dialog;
+  readonly select: typeof select;
+  readonly showLoading: typeof showLoading;
+  readonly showMask: typeof showMask;
+  readonly showLoadingPercent: typeof showLoadingPercent;
+  readonly selectdate: typeof selectdate;
+  readonly selectdatetime: typeof selectdatetime;
+}

@@ -1,0 +1,75 @@
+import { markRaw, type Component } from 'vue';
+import { openDialog, releaseFocus, type EntryHandle, type EntryOptions } from '../navigator';
+import AlertDialog from './AlertDialog.vue';
+import AnimatedDialog from './AnimatedDialog.vue';
+import ConfirmDialog from './ConfirmDialog.vue';
+import SelectDialog from './SelectDialog.vue';
+
+/** One entry of a choice list: its "Title", whether it is "selected", and the list's own keys. */
+export interface ChoiceItem {
+  Title: string;
+  selected: boolean;
+  [key: string]: unknown;
+}
+
+/**
+ * Question dialog. "取消" and the barrier close it; "确定" only calls onOk with the dialog's handle, and the
+ * caller closes it (as a rule once its server reply or failure has arrived).
+ */
+export function confirm(message: string, onOk: (dialog: EntryHandle) => void): EntryHandle {
+  releaseFocus();
+  return openDialog(ConfirmDialog, { message, onOk }, { barrierOpacity: 0.5, barrierDismissible: true })
+    .handle;
+}
+
+/**
+ * One-button message dialog. The barrier closes it only when dismissible; "确定" only calls onOk with the
+ * dialog's handle. It leaves the input focus where it was.
+ */
+export function alert(
+  dismissible: boolean,
+  message: string,
+  onOk: (dialog: EntryHandle) => void,
+): EntryHandle {
+  const focused = document.activeElement;
+  const { handle } = openDialog(
+    AlertDialog,
+    { message, onOk },
+    { barrierOpacity: 0.5, barrierDismissible: dismissible },
+  );
+  // Opening an entry blurs the focused field; give the focus back so the alert does not touch it.
+  if (focused instanceof HTMLElement && focused !== document.body && document.activeElement !== focused) {
+    focused.focus({ preventScroll: true });
+  }
+  return handle;
+}
+
+/**
+ * General dialog around the caller's component, which closes it through usePage().close(value).
+ * Resolves with that value; undefined when the barrier or the back key closed it.
+ */
+export function dialog(
+  component: Component,
+  props: Record<string, unknown> = {},
+  options: EntryOptions = {},
+): Promise<unknown> {
+  releaseFocus();
+  return openDialog(
+    AnimatedDialog,
+    { content: markRaw(component), contentProps: props },
+    { barrierOpacity: 0.54, barrierDismissible: true, ...options },
+  ).result;
+}
+
+/**
+ * Single-choice dialog of the given size. A tap marks the tapped item, and only it, selected in the
+ * caller's own list, closes the dialog and then calls onSelected with the item.
+ */
+export function select(
+  options: ChoiceItem[],
+  width: number,
+  height: number,
+  onSelected: (item: ChoiceItem) => void,
+): void {
+  void dialog(SelectDialog, { options, width, height, onSelected });
+}
