@@ -1,0 +1,13 @@
+package cn.chengyue.oa;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // Screens are laid out for text at 1.0; the system font size must not scale them.
+        getBridge().getWebView().getSettings().setTextZoom(100);
+    }
+}
