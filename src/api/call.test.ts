@@ -344,7 +344,7 @@ describe('request', () => {
     expect(body.entity).toEqual({ a: 1, b: [2] });
   });
 
-  test('no token for log-in; none added on the file service; a body\'s own "to" wins', () => {
+  test('no token for log-in; none added on the file service; a body\'s own "to" wins unless undefined', () => {
     void callServer({ path: '/Account/Login', body: { loginID: 'a' }, noToken: true });
     expect(request().body).toEqual({ loginID: 'a' });
     void callServer({
@@ -356,6 +356,8 @@ describe('request', () => {
     expect(request().body).toEqual({ flutterto: 't', FileName: 'a.txt' });
     void callServer({ path: '/MainBoard/DaiBanCount', body: { to: 'stored' } });
     expect(request().body).toEqual({ to: 'stored' });
+    void callServer({ path: '/MainBoard/DaiBanCount', body: { to: undefined } });
+    expect(request().body).toEqual({ to: 'tok-1' });
   });
 
   test('encodeBody leaves texts, numbers, truth values and null as they are', () => {

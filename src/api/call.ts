@@ -106,10 +106,14 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Values that are lists or maps (form entities, attachments, user lists) travel as one JSON text each. */
+/**
+ * Values that are lists or maps (form entities, attachments, user lists) travel as one JSON text each. An undefined
+ * value is left out (JSON has none), so it never replaces the added token.
+ */
 export function encodeBody(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
+    if (value === undefined) continue;
     out[key] = typeof value === 'object' && value !== null ? JSON.stringify(value) : value;
   }
   return out;
@@ -141,8 +145,10 @@ interface Layer {
   remove(): void;
 }
 
+const noLayer: Layer = { remove() {} };
+
 function layOverlay(settings: WorkSettings, mask: string | undefined): Layer {
-  if (settings.overlay === 'none') return { remove() {} };
+  if (settings.overlay === 'none') return noLayer;
   const handle =
     settings.overlay === 'loading' ? Common.showLoading() : Common.showMask(mask ?? settings.mask);
   let removed = false;
@@ -168,7 +174,7 @@ export async function callServer(spec: CallSpec): Promise<void> {
   const settings = workSettings[spec.work ?? 'action'];
   const firstLoad = spec.work === 'firstLoad' || flags?.firstLoad === true;
   const refresh = !firstLoad && flags?.refreshing === true;
-  const overlay = firstLoad ? layOverlay(workSettings.firstLoad, undefined) : layOverlay(settings, spec.mask);
+  const overlay = firstLoad ? noLayer : layOverlay(settings, spec.mask);
   const failSafeMs = spec.failSafeMs === undefined ? settings.failSafeMs : spec.failSafeMs;
   // Never cancelled: removing a layer that is already gone does nothing.
   if (!firstLoad && failSafeMs !== null) setTimeout(() => overlay.remove(), failSafeMs);
@@ -189,7 +195,7 @@ export async function callServer(spec: CallSpec): Promise<void> {
     handleAnswer(spec, data, overlay, refresh);
   } finally {
     if (guard) guard.busy = false;
-    if (spec.onDone) safely(() => spec.onDone?.());
+    safely(() => spec.onDone?.());
   }
 }
 
