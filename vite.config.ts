@@ -22,5 +22,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component styles are CSS files that Node cannot import; let Vite transform them.
+    server: { deps: { inline: [/vant/] } },
   },
 });

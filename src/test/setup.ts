@@ -1,7 +1,8 @@
 // jsdom lays nothing out; Vant's List and PullRefresh read these to decide whether to load.
-Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-  configurable: true,
-  get() {
-    return this.parentNode;
-  },
-});
+if (typeof HTMLElement !== 'undefined')
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get() {
+      return this.parentNode;
+    },
+  });
