@@ -64,10 +64,13 @@ const counterSources = new Map<CounterKey, Counter>();
 
 /**
  * Areas that keep the items behind a counter (to-do items, mail, notices) register how many a user has;
- * an answer of undefined falls back to the seed.
+ * an answer of undefined falls back to the seed. Gives the function that removes the registration.
  */
-export function registerBoardCounter(key: CounterKey, count: Counter): void {
+export function registerBoardCounter(key: CounterKey, count: Counter): () => void {
   counterSources.set(key, count);
+  return () => {
+    if (counterSources.get(key) === count) counterSources.delete(key);
+  };
 }
 
 export function seed(state: ServerState): void {

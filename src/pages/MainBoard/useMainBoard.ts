@@ -98,7 +98,7 @@ function count(value: unknown): number {
 
 /** Push answers and registration details go to the debug log of development builds only. */
 function debugLog(...args: unknown[]): void {
-  if (import.meta.env.DEV) console.debug('[board]', ...args);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[board]', ...args);
 }
 
 export function useMainBoard() {

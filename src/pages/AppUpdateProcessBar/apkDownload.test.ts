@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apkAddressAllowed, download, fileNameOf, newDownloadState, progressOf } from './apkDownload';
+
+const h = vi.hoisted(() => ({
+  order: [] as string[],
+  reports: [] as [number, number | null][],
+  fail: false,
+}));
+vi.mock('../../platform/tempFiles', async (importOriginal) => ({
+  safeFileName: (await importOriginal<typeof import('../../platform/tempFiles')>()).safeFileName,
+  tempFolderPath: vi.fn(async () => '/CACHE/apptemp'),
+  emptyTempFolder: vi.fn(async (folder: string) => void h.order.push(`empty ${folder}`)),
+}));
+vi.mock('../../platform/download', () => ({
+  downloadWithProgress: vi.fn(
+    async (
+      url: string,
+      path: string,
+      o: { onProgress(r: number, t: number | null): void; connectTimeoutMs: number },
+    ) => {
+      h.order.push(`download ${url} -> ${path} (${o.connectTimeoutMs} ms)`);
+      for (const [r, t] of h.reports) o.onProgress(r, t);
+      if (h.fail) throw new Error('broken');
+    },
+  ),
+}));
+vi.mock('../../platform/installer', () => ({
+  installApk: vi.fn(async (path: string) => void h.order.push(`install ${path}`)),
+}));
+
+beforeEach(() => {
+  h.order = [];
+  h.reports = [];
+  h.fail = false;
+});
+
+test.each([
+  [1, 3, '33%'],
+  [2, 3, '66%'],
+  [3, 3, '100%'],
+  [0, 3, '0%'],
+  [5, 3, '100%'],
+])('progress %s of %s shows %s', (received, total, text) => {
+  expect(progressOf(received, total)?.percentText).toBe(text);
+});
+
+test.each([null, 0, -1])('no number without a known total (%s)', (total) => {
+  expect(progressOf(10, total)).toBeUndefined();
+});
+
+test.each([
+  ['https://dl.example/path/app-release.apk', 'app-release.apk'],
+  ['app.apk', 'app.apk'],
+  ['https://dl.example/dir/', ''],
+])('file name of %s', (address, name) => {
+  expect(fileNameOf(address)).toBe(name);
+});
+
+test.each([
+  ['https://anywhere.example/app.apk', true],
+  [`http://${location.hostname}/download/chengyue.apk`, true],
+  ['http://elsewhere.example/app.apk', false],
+  ['ftp://dl.example/app.apk', false],
+  ['', false],
+  ['javascript:alert(1)', false],
+])('address %j allowed: %s', (address, allowed) => {
+  expect(apkAddressAllowed(address)).toBe(allowed);
+});
+
+describe('download', () => {
+  test('empties the temporary folder, downloads into it under the address name, then installs', async () => {
+    h.reports = [
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ];
+    const state = newDownloadState();
+    await download('https://dl.example/v24/app-release.apk', state, new AbortController().signal);
+    expect(h.order).toEqual([
+      'empty /CACHE/apptemp',
+      'download https://dl.example/v24/app-release.apk -> /CACHE/apptemp/app-release.apk (50000 ms)',
+      'install /CACHE/apptemp/app-release.apk',
+    ]);
+    expect(state).toMatchObject({ percentText: '100%', progress: 1, finished: true });
+  });
+
+  test('a failed download keeps the last progress and installs nothing', async () => {
+    h.reports = [[1, 3]];
+    h.fail = true;
+    const state = newDownloadState();
+    await expect(download('https://dl.example/a.apk', state, new AbortController().signal)).rejects.toThrow();
+    expect(state).toMatchObject({ percentText: '33%', finished: false });
+    expect(h.order.some((s) => s.startsWith('install'))).toBe(false);
+  });
+
+  test('a refused address touches nothing', async () => {
+    await expect(
+      download('http://evil.example/a.apk', newDownloadState(), new AbortController().signal),
+    ).rejects.toThrow();
+    expect(h.order).toEqual([]);
+  });
+
+  test('an abandoned download installs nothing', async () => {
+    const controller = new AbortController();
+    h.reports = [[3, 3]];
+    const state = newDownloadState();
+    const done = download('https://dl.example/a.apk', state, controller.signal);
+    controller.abort();
+    await done;
+    expect(state.finished).toBe(false);
+    expect(h.order.some((s) => s.startsWith('install'))).toBe(false);
+  });
+});
