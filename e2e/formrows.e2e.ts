@@ -1,0 +1,124 @@
+// The form rows and list pieces on one page in the phone viewport: their sizes and colours, the date
+// sheet, and a screenshot of both in the test output. The page is served by a Vite server of its own,
+// so nothing of it reaches the app's bundle.
+import { copyFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
+import { createServer, type ViteDevServer } from 'vite';
+
+let vite: ViteDevServer;
+let demoUrl: string;
+
+test.beforeAll(async () => {
+  vite = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    // Its own dependency cache, scanned from the page before it is served, so no mid-test reload.
+    cacheDir: 'node_modules/.vite-formrows',
+    optimizeDeps: { entries: ['e2e/formrows/index.html'] },
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'error',
+  });
+  await vite.listen();
+  demoUrl = `${vite.resolvedUrls!.local[0]}e2e/formrows/index.html`;
+});
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+const css = (page: Page, selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+test('form rows: sizes, colours and the date sheet', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(demoUrl);
+  await page.locator('.demo-ready').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.fonts.ready);
+
+  const shot = testInfo.outputPath('formrows.png');
+  await page.screenshot({ path: shot, fullPage: true });
+  await testInfo.attach('form rows', { path: shot, contentType: 'image/png' });
+  if (process.env.FORMROWS_SHOT_DIR)
+    copyFileSync(shot, `${process.env.FORMROWS_SHOT_DIR}/formrows-${testInfo.project.name}.png`);
+
+  // Labelled rows: white, 20 at the sides, label 15px in a box of the label width (minus the gap).
+  expect(await css(page, '.cf-row', 'padding-left')).toBe('20px');
+  expect(await css(page, '.cf-row', 'background-color')).toBe('rgb(255, 255, 255)');
+  expect(await css(page, '.cf-label', 'font-size')).toBe('15px');
+  expect(await css(page, '.cf-input', 'padding-top')).toBe('14px');
+  expect(await css(page, '.cf-tap-row', 'padding-top')).toBe('13px');
+  expect(await css(page, '.cf-hint', 'color')).toBe('rgb(158, 158, 158)');
+  expect(
+    await page
+      .locator('.cf-label')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().width),
+  ).toBe(90);
+  expect(await css(page, '.validate-message__text', 'color')).toBe('rgb(243, 96, 44)');
+  expect(await css(page, '.switch-row__switch--on', 'background-color')).toBe('rgb(63, 157, 255)');
+  expect(await css(page, '.status-badge', 'color')).toBe('rgb(255, 158, 0)');
+  expect(await page.locator('.status-badge').nth(3).textContent()).toBe('未提交');
+  expect(await css(page, '.fenlei-row__chip--selected', 'background-color')).toBe('rgb(240, 249, 255)');
+  expect(await page.locator('.fenlei-row__strip').evaluate((el) => el.getBoundingClientRect().height)).toBe(
+    28,
+  );
+  expect(await page.locator('.upload-row__add').evaluate((el) => el.getBoundingClientRect().width)).toBe(60);
+  expect(
+    await page
+      .locator('.upload-row__files')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height),
+  ).toBe(80);
+  await expect(page.locator('.demo-upload-readonly .upload-row__add')).toHaveCount(0);
+  await expect(page.locator('.demo-upload-readonly .upload-row__delete')).toHaveCount(0);
+  await page.locator('.demo-upload-readonly .upload-row__name').first().click();
+  await expect(page.locator('.demo-log')).toContainText('open 请假说明.docx');
+
+  // The decimal row keeps two points; the digits row drops the point.
+  const amount = page.locator('.cf-input').nth(2);
+  await amount.fill('1..2');
+  await expect(amount).toHaveValue('1..2');
+  const days = page.locator('.cf-input').nth(1);
+  await days.fill('');
+  await days.pressSequentially('1.5');
+  await expect(days).toHaveValue('15');
+
+  // The date sheet opens at the row's value; a turned wheel comes to rest on its entry.
+  await page.locator('.demo-start').click();
+  const sheet = page.locator('.picker-sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await sheet.evaluate((el) => el.getBoundingClientRect().height)).toBe(280);
+  await expect(page.locator('.picker-wheel__item--selected')).toHaveText(['2023年', '05月', '06日']);
+  const sheetShot = testInfo.outputPath('formrows-date-sheet.png');
+  await page.screenshot({ path: sheetShot });
+  await testInfo.attach('date sheet', { path: sheetShot, contentType: 'image/png' });
+  if (process.env.FORMROWS_SHOT_DIR)
+    copyFileSync(sheetShot, `${process.env.FORMROWS_SHOT_DIR}/formrows-sheet-${testInfo.project.name}.png`);
+
+  const month = page.locator('.picker-wheel--month');
+  await month.evaluate((el) => el.scrollBy(0, 44 * 2 + 10));
+  await page.waitForTimeout(600);
+  expect(await month.evaluate((el) => el.scrollTop)).toBe(6 * 44);
+  await expect(page.locator('.picker-wheel--month .picker-wheel__item--selected')).toHaveText('07月');
+  await page.locator('.picker-sheet__ok').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('.demo-start .cf-value')).toHaveText('2023-07-06');
+
+  // "取消" leaves the date-time row empty.
+  await page.locator('.demo-end').click();
+  await expect(page.locator('.picker-wheel')).toHaveCount(5);
+  await page.locator('.picker-sheet__cancel').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('.demo-end .cf-value')).toHaveText('请选择');
+
+  expect(errors).toEqual([]);
+});
