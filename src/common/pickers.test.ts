@@ -209,4 +209,32 @@ describe('picker sheet', () => {
     expect(stack.find(handle)).toBeUndefined();
     expect(onOk).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['a drag of the header past a third of the sheet closes it', 120, false],
+    ['a short drag springs back', 40, true],
+  ])('%s', async (_what, distance, stays) => {
+    const outlet = mount(NavigatorOutlet, { attachTo: document.body });
+    wrappers.push(outlet);
+    const onOk = vi.fn();
+    const handle = selectdate(onOk);
+    await nextTick();
+    const header = outlet.get('.picker-sheet__header');
+    await header.trigger('pointerdown', { clientY: 500 });
+    await header.trigger('pointermove', { clientY: 500 + distance });
+    await header.trigger('pointerup', { clientY: 500 + distance });
+    expect(stack.find(handle) !== undefined).toBe(stays);
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
+  test('a tap above the sheet closes it without a value', async () => {
+    const outlet = mount(NavigatorOutlet, { attachTo: document.body });
+    wrappers.push(outlet);
+    const onOk = vi.fn();
+    const handle = selectdate(onOk);
+    await nextTick();
+    await outlet.get('.nav-barrier').trigger('click');
+    expect(stack.find(handle)).toBeUndefined();
+    expect(onOk).not.toHaveBeenCalled();
+  });
 });
