@@ -16,6 +16,9 @@ import SelectUserFormWidget from './SelectUserFormWidget.vue';
 import UploadWidget from './UploadWidget.vue';
 import WorkflowstatusWidget from './WorkflowstatusWidget.vue';
 
+// The sheet's content is loaded on first use; wait until it is drawn.
+const sheetShown = () => vi.waitFor(() => expect(document.querySelector('.picker-sheet')).not.toBeNull());
+
 vi.mock('../platform/haptics', () => ({ haptic: vi.fn(async () => {}) }));
 // The toast pulls in the UI kit's styles, which the test runner cannot load; no test here shows one.
 vi.mock('./toast', () => ({ toast: vi.fn() }));
@@ -249,7 +252,7 @@ describe('date row', () => {
     async (_w, mode, value, wheels, result) => {
       const w = dateRow({ mode, value });
       await w.trigger('click');
-      await nextTick();
+      await sheetShown();
       expect(selected()).toEqual(wheels);
       await outlet.get('.picker-sheet__ok').trigger('click');
       expect(sheets()).toBe(0);
@@ -260,7 +263,7 @@ describe('date row', () => {
   test('"取消" closes the sheet and the row keeps its value', async () => {
     const w = dateRow({ value: '2023-05-06' });
     await w.trigger('click');
-    await nextTick();
+    await sheetShown();
     await outlet.get('.picker-sheet__cancel').trigger('click');
     expect(sheets()).toBe(0);
     expect(w.emitted('selected')).toBeUndefined();

@@ -8,6 +8,9 @@ import SelectDateTime from '../pages/WidgetCommon/SelectDateTime.vue';
 import { Common } from './Common';
 import { daysInMonth, parseDateTime, selectdate } from './pickers';
 
+// The sheet's content is loaded on first use; wait until it is drawn.
+const sheetShown = () => vi.waitFor(() => expect(document.querySelector('.picker-sheet')).not.toBeNull());
+
 const haptics = vi.hoisted(() => ({ haptic: vi.fn(async (_kind: string) => {}) }));
 vi.mock('../platform/haptics', () => haptics);
 // The toast pulls in the UI kit's styles, which the test runner cannot load; no test here shows one.
@@ -200,7 +203,7 @@ describe('picker sheet', () => {
     Common.dateTimeParam = new Date(2023, 4, 6);
     const onOk = vi.fn();
     const handle = selectdate(onOk);
-    await nextTick();
+    await sheetShown();
     expect(outlet.get('.picker-sheet__title').text()).toBe('选择');
     await outlet.get('.picker-sheet__ok').trigger('click');
     expect(onOk).toHaveBeenCalledWith(handle);
@@ -218,7 +221,7 @@ describe('picker sheet', () => {
     wrappers.push(outlet);
     const onOk = vi.fn();
     const handle = selectdate(onOk);
-    await nextTick();
+    await sheetShown();
     const header = outlet.get('.picker-sheet__header');
     await header.trigger('pointerdown', { clientY: 500 });
     await header.trigger('pointermove', { clientY: 500 + distance });
@@ -232,7 +235,7 @@ describe('picker sheet', () => {
     wrappers.push(outlet);
     const onOk = vi.fn();
     const handle = selectdate(onOk);
-    await nextTick();
+    await sheetShown();
     await outlet.get('.nav-barrier').trigger('click');
     expect(stack.find(handle)).toBeUndefined();
     expect(onOk).not.toHaveBeenCalled();

@@ -1,7 +1,9 @@
-import { onBeforeUnmount, reactive } from 'vue';
+import { defineAsyncComponent, onBeforeUnmount, reactive } from 'vue';
 import { openSheet, releaseFocus, type EntryHandle } from '../navigator';
-import PickerSheet from '../pages/WidgetCommon/PickerSheet.vue';
 import { Common } from './Common';
+
+// Loaded on first use so the wheels stay out of the start-up bundle.
+const PickerSheet = defineAsyncComponent(() => import('../pages/WidgetCommon/PickerSheet.vue'));
 
 /**
  * The date and date-time picker sheets. The picker starts from `Common.dateTimeParam` (now when null)
@@ -10,11 +12,11 @@ import { Common } from './Common';
  */
 export function selectdate(onOk: (sheet: EntryHandle) => void): EntryHandle {
   releaseFocus();
-  return openSheet(PickerSheet, { mode: 'date', onOk }).handle;
+  return openSheet(PickerSheet, { mode: 'date', onOk }, { bare: true }).handle;
 }
 export function selectdatetime(onOk: (sheet: EntryHandle) => void): EntryHandle {
   releaseFocus();
-  return openSheet(PickerSheet, { mode: 'datetime', onOk }).handle;
+  return openSheet(PickerSheet, { mode: 'datetime', onOk }, { bare: true }).handle;
 }
 
 const stored = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;

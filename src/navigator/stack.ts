@@ -20,6 +20,8 @@ export interface EntryOptions {
   /** Barrier opacity of a dialog (0..1). */
   barrierOpacity?: number;
   back?: BackBehaviour;
+  /** The sheet's content draws its own box (rounded corners); the panel around it stays see-through. */
+  bare?: boolean;
 }
 
 export interface StackEntry {
