@@ -86,9 +86,6 @@ vi.mock('../../navigator', async (importOriginal) => {
   return { ...real, pushNamed: vi.fn(() => null), closeEntry: vi.fn() };
 });
 vi.mock('../../common/toast', () => ({ toast: vi.fn() }));
-// Vant's style sheets cannot be loaded by Node; the test looks at structure, not at CSS.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
 vi.mock('../AppUpdateProcessBar/updateOffer', () => ({ showUpdateOffer: vi.fn() }));
 
 const { Common } = await import('../../common/Common');

@@ -1,0 +1,254 @@
+// The work board: counters and tiles, the 10-second poll, the forced password change, the once-per-board log-in
+// page and the update offer with its APK download.
+import type { Page } from '@playwright/test';
+import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
+
+const pollOp = '/MainBoard/DaiBanCount';
+const apk = '/download/chengyue.apk';
+
+const tiles = [
+  '我的收藏',
+  '发起的流程',
+  '参与的流程',
+  '分类信息',
+  '发文管理',
+  '收文管理',
+  '工作笔记',
+  '行政管理',
+  '外出留言',
+  '会议室安排',
+  '考勤签到',
+];
+
+async function pollCount(server: ServerControl): Promise<number> {
+  return (await server.log({ op: pollOp })).length;
+}
+
+/** Stops the page's clock just after now, so that runFor decides when the poll timer fires. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+async function setForeground(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+const board = (page: Page) => page.locator('.mainboard');
+
+test('the board shows the counters of the server and all tiles, and sets the push alias', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(board(page).getByText('澄岳联合社工作平台')).toBeVisible();
+  const numbers = board(page).locator('.mainboard__counter-number');
+  await expect(numbers).toHaveText(['3', '1', '2', '0']);
+  await expect(board(page).locator('.mainboard__counter-number--hot')).toHaveCount(3);
+  await expect(board(page).locator('.mainboard__tile-title')).toHaveText(tiles);
+  await expect(board(page).locator('.mainboard__week')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 星期.$/);
+  await expect.poll(async () => (await platformCalls(page, 'push')).map((c) => c.fn)).toContain('setAlias');
+  const push = await platformCalls(page, 'push');
+  expect(push.find((c) => c.fn === 'setAlias')?.args).toEqual([users.normal.loginID]);
+  expect(push[0]).toEqual({ module: 'push', fn: 'setPrivacyConsent', args: [true] });
+  if (platform === 'ios') expect(push.find((c) => c.fn === 'setBadge')?.args).toEqual([6]);
+  await page.screenshot({ path: `/tmp/board-${platform}.png` });
+});
+
+test('a self-registered user has no attendance tile on Android', async ({ page, openApp, platform }) => {
+  await openApp({ signedInAs: users.registered.loginID, consented: true });
+  await expect(board(page).locator('.mainboard__tile-title')).toHaveCount(platform === 'android' ? 10 : 11);
+});
+
+test('after log-in only the poll runs; the update code is never loaded without an offer', async ({
+  page,
+  openApp,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  await openApp({ consented: true });
+  await expect(page.locator('.login')).toBeVisible();
+  const before = requests.length;
+  await page.getByPlaceholder('请输入账号').fill(users.normal.loginID);
+  await page.getByPlaceholder('请输入密码').fill(users.normal.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(['3', '1', '2', '0']);
+  const after = requests.slice(before).filter((p) => !p.includes('/api/'));
+  expect(after.filter((p) => !/MainBoard|maintop2/.test(p))).toEqual([]);
+  expect(requests.some((p) => /updateOffer|AppUpdate/.test(p))).toBe(false);
+});
+
+test('a newer build: the offer above the board, the download to 100 % and the installer', async ({
+  page,
+  openApp,
+  server,
+  platform,
+  baseURL,
+}) => {
+  await server.testOp('mainboard-update', {
+    androidVersion: 24,
+    iosVersion: '20',
+    androidUpdateDetail: '修复若干问题',
+    androidDownloadURL: `${baseURL}${apk}`,
+    iosDownloadURL: `${baseURL}/__test/log`,
+  });
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  const offer = page.locator('.update-offer');
+  await expect(offer).toBeVisible();
+  await expect(offer).toContainText('有新版本啦！');
+  await expect(offer).toContainText(platform === 'android' ? '最新版本：1.0.24' : '最新版本：1.0.20');
+  await expect(offer).toContainText(platform === 'android' ? '更新内容：修复若干问题' : '更新内容：');
+  await page.screenshot({ path: `/tmp/offer-${platform}.png` });
+
+  // Nothing closes the offer: the back key, a tap outside, another poll.
+  await page.goBack();
+  await page.mouse.click(20, 20);
+  await expect(offer).toBeVisible();
+
+  if (platform === 'ios') {
+    await expect(offer.getByText('手动下载安装')).toHaveCount(0);
+    await offer.getByRole('button', { name: '立即更新' }).click();
+    await expect
+      .poll(async () => (await platformCalls(page, 'browser')).map((c) => c.args[0]))
+      .toEqual([`${baseURL}/__test/log`]);
+    return;
+  }
+
+  await offer.getByRole('button', { name: '立即更新' }).click();
+  const dialog = page.locator('.apk-progress');
+  await expect(dialog.getByText('下载安装包')).toBeVisible();
+  await expect(dialog.locator('.apk-progress__percent')).toHaveText('100%');
+  await page.screenshot({ path: `/tmp/download-${platform}.png` });
+  const installs = async () => (await platformCalls(page, 'installer')).map((c) => String(c.args[0]));
+  await expect.poll(installs).toHaveLength(1);
+  expect((await installs())[0]).toMatch(/\/apptemp\/chengyue\.apk$/);
+  await dialog.getByRole('button', { name: '立即安装' }).click();
+  await expect.poll(installs).toHaveLength(2);
+  expect((await server.log({ path: apk })).length).toBe(1);
+
+  // "取消" leaves the offer, whose "立即更新" starts afresh.
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: '手动下载安装' }).click();
+  await expect
+    .poll(async () => (await platformCalls(page, 'browser')).map((c) => c.args[0]))
+    .toEqual([`${baseURL}${apk}`]);
+});
+
+test('the offer never appears before the platform is known', async ({
+  page,
+  openApp,
+  server,
+  platform,
+  baseURL,
+}) => {
+  await server.testOp('mainboard-update', {
+    androidVersion: 24,
+    iosVersion: 20,
+    androidDownloadURL: `${baseURL}${apk}`,
+    iosDownloadURL: `${baseURL}/__test/log`,
+  });
+  // The text of the offer the moment it is first put on the screen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstOffer?: string };
+    new MutationObserver(() => {
+      const offer = document.querySelector('.update-offer');
+      if (offer && w.__firstOffer === undefined) w.__firstOffer = offer.textContent ?? '';
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(page.locator('.update-offer')).toBeVisible();
+  const first = await page.evaluate(() => (window as unknown as { __firstOffer?: string }).__firstOffer);
+  expect(first).toContain(platform === 'android' ? '最新版本：1.0.24' : '最新版本：1.0.20');
+  expect(await pollCount(server)).toBe(1);
+});
+
+test('a weak password forces the change, which back cannot leave; then the board', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ signedInAs: users.weak.loginID, consented: true });
+  const change = page.locator('.change-password');
+  await expect(change).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('您的密码为系统初始密码，请修改！').last()).toBeVisible();
+  await expect(change).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByPlaceholder('请输入原密码').fill(users.weak.password);
+  await page.getByPlaceholder('请输入新密码').fill('Abc12345x');
+  await page.getByPlaceholder('确认新密码').fill('Abc12345x');
+  await page.getByRole('button', { name: '确定修改' }).click();
+  await expect(change).toHaveCount(0);
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(['3', '1', '2', '0']);
+  // The poll that forced the change set no alias.
+  expect((await platformCalls(page, 'push')).some((c) => c.fn === 'setAlias')).toBe(false);
+});
+
+test('a poll every 10 s in the foreground, none in the background, one at once on resume', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await page.clock.install();
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveCount(4);
+  await pauseClock(page);
+  expect(await pollCount(server)).toBe(1);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => pollCount(server)).toBe(2);
+  await setForeground(page, false);
+  await page.clock.runFor(60_000);
+  await page.waitForTimeout(300);
+  expect(await pollCount(server)).toBe(2);
+  await setForeground(page, true);
+  await expect.poll(() => pollCount(server)).toBe(3);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => pollCount(server)).toBe(4);
+});
+
+test('the board keeps polling under a page above it; its toasts appear there', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await page.clock.install();
+  await server.fault({ path: pollOp, forbid: true, times: 1 });
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  const login = page.locator('.login');
+  await expect(login).toBeVisible();
+  await pauseClock(page);
+  await server.fault({ path: pollOp, failMessage: '服务器维护中', times: 1 });
+  await page.clock.runFor(10_000);
+  await expect.poll(() => pollCount(server)).toBe(2);
+  await expect(page.locator('.van-toast').getByText('服务器维护中')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect.poll(() => pollCount(server)).toBe(3);
+  await expect(login).toBeVisible();
+});
+
+test('two "403" answers in a row give one log-in page per board', async ({ page, openApp, server }) => {
+  await page.clock.install();
+  await server.fault({ path: pollOp, forbid: true, times: 2 });
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(page.locator('.login')).toHaveCount(1);
+  await pauseClock(page);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => pollCount(server)).toBe(2);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.login')).toHaveCount(1);
+});
+
+test('a failed poll toasts its message', async ({ page, openApp, server }) => {
+  await server.fault({ path: pollOp, failMessage: '统计服务暂不可用', times: 1 });
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(page.locator('.van-toast').getByText('统计服务暂不可用')).toBeVisible();
+  await expect(board(page).locator('.common-loading')).toBeVisible();
+});
