@@ -55,7 +55,7 @@ export default defineConfig<AppOptions>({
   ],
   webServer: {
     // `npm test` builds first; this serves that build with the reference server mounted.
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite preview --mode reference --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/__test/log`,
     reuseExistingServer: !ci,
     timeout: 60_000,

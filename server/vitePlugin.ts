@@ -6,6 +6,12 @@ import { createReferenceServer } from './app';
 export function referenceServerPlugin(): Plugin {
   return {
     name: 'chengyue-reference-server',
+    configResolved(config) {
+      // The server's initial password must match the one the build tells registered users.
+      const fromBuild = config.env.VITE_INITIAL_PASSWORD;
+      if (process.env.VITE_INITIAL_PASSWORD === undefined && fromBuild !== undefined)
+        process.env.VITE_INITIAL_PASSWORD = fromBuild;
+    },
     configureServer(server) {
       // Added before Vite's own middlewares so that POSTs never reach the SPA fallback.
       server.middlewares.use(createReferenceServer());
