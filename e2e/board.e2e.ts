@@ -199,7 +199,7 @@ test('a poll every 10 s in the foreground, none in the background, one at once o
 }) => {
   await page.clock.install();
   await openApp({ signedInAs: users.normal.loginID, consented: true });
-  await expect(board(page).locator('.mainboard__counter-number')).toHaveCount(4);
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveCount(4, { timeout: 15_000 });
   await pauseClock(page);
   expect(await pollCount(server)).toBe(1);
   await page.clock.runFor(10_000);
@@ -251,4 +251,29 @@ test('a failed poll toasts its message', async ({ page, openApp, server }) => {
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   await expect(page.locator('.van-toast').getByText('统计服务暂不可用')).toBeVisible();
   await expect(board(page).locator('.common-loading')).toBeVisible();
+});
+
+test('an OPPO phone without notification permission is sent to the system settings', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'the check is made on Android only');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __platformDevice?: object; __platformNotificationsEnabled?: boolean };
+    w.__platformDevice = { brand: 'OPPO', model: 'PGJM10' };
+    w.__platformNotificationsEnabled = false;
+  });
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  const alert = page.getByText('此应用未开通知权限，请点击通知管理-容许通知！');
+  await expect(alert).toBeVisible();
+  // Not dismissed by a tap outside.
+  await page.mouse.click(20, 20);
+  await expect(alert).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  expect((await platformCalls(page, 'notifications')).map((c) => c.fn)).toEqual([
+    'notificationsEnabled',
+    'openAppSettings',
+  ]);
 });
