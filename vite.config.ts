@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { referenceServerPlugin } from './server/vitePlugin';
+import { referenceServerPlugin } from './server/vitePlugin.ts';
 
 export default defineConfig({
   plugins: [

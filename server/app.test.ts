@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { apiRoot, fileRoot, type LogEntry } from './app';
-import { jsonText, ok, text } from './envelope';
-import { md5, seedPassword } from './state';
-import { startReferenceServer, type RunningServer } from './testing';
-import type { AreaModule } from './types';
+import { apiRoot, fileRoot, type LogEntry } from './app.ts';
+import { jsonText, ok, text } from './envelope.ts';
+import { md5, seedPassword } from './state.ts';
+import { startReferenceServer, type RunningServer } from './testing.ts';
+import type { AreaModule } from './types.ts';
 
 const fixture: AreaModule = {
   ops: {

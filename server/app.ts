@@ -1,13 +1,13 @@
 // The reference server: the firm's two roots plus the /__test/ control surface, as one
 // connect-style middleware (mounted into Vite, or run alone by server/main.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fail, forbidden, type Envelope } from './envelope';
-import { areas as defaultAreas } from './ops/index';
-import { createState, issueToken, resetState, userByLoginID, userByToken } from './state';
-import type { AreaModule, OpDef, RawRoute, ServerState, TestOpTable } from './types';
+import { fail, forbidden, type Envelope } from './envelope.ts';
+import { areas as defaultAreas } from './ops/index.ts';
+import { createState, issueToken, resetState, userByLoginID, userByToken } from './state.ts';
+import type { AreaModule, OpDef, RawRoute, ServerState, TestOpTable } from './types.ts';
 
-export type * from './types';
-export { ok, fail, forbidden, jsonText, text } from './envelope';
+export type * from './types.ts';
+export { ok, fail, forbidden, jsonText, text } from './envelope.ts';
 
 export const apiRoot = '/tovaranstrellingpaxWebapiFlutter/api';
 export const fileRoot = '/vorlendia_BigFileUpload';

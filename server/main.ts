@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
-import { apiRoot, createReferenceServer } from './app';
+import { apiRoot, createReferenceServer } from './app.ts';
 
 const { values } = parseArgs({
   options: {

@@ -1,8 +1,8 @@
 // In-memory state of the reference server, seeded with a small firm. Nothing is written to disk.
 import { createHash, randomUUID } from 'node:crypto';
-import type { AreaModule, Department, ServerProcess, ServerState, ServerUser } from './types';
+import type { AreaModule, Department, ServerProcess, ServerState, ServerUser } from './types.ts';
 
-export type * from './types';
+export type * from './types.ts';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');

@@ -1,7 +1,7 @@
 // Starts the reference server on a free local port, for tests that need real HTTP.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createReferenceServer, type ReferenceServer, type ReferenceServerOptions } from './app';
+import { createReferenceServer, type ReferenceServer, type ReferenceServerOptions } from './app.ts';
 
 export interface RunningServer {
   /** "http://127.0.0.1:<port>" */

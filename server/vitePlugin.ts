@@ -1,7 +1,7 @@
 // Mounts the reference server into the Vite dev and preview servers, so the app and its server
 // share one origin (no CORS, no second process).
 import type { Plugin } from 'vite';
-import { createReferenceServer } from './app';
+import { createReferenceServer } from './app.ts';
 
 export function referenceServerPlugin(): Plugin {
   return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { apiRoot } from '../app';
-import { md5, seedPassword, weakPassword } from '../state';
-import { startReferenceServer, type RunningServer } from '../testing';
+import { apiRoot } from '../app.ts';
+import { md5, seedPassword, weakPassword } from '../state.ts';
+import { startReferenceServer, type RunningServer } from '../testing.ts';
 
 let srv: RunningServer;
 const api = async (op: string, body: Record<string, unknown> = {}) =>

@@ -1,9 +1,9 @@
 // Log-in, self-registration, password recovery and change of password; the two policy pages.
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { fail, ok, text } from '../envelope';
-import { issueToken, md5, userByLoginID } from '../state';
-import type { OpTable, RawRoute, ServerState, TestOpTable } from '../types';
+import { fail, ok, text } from '../envelope.ts';
+import { issueToken, md5, userByLoginID } from '../state.ts';
+import type { OpTable, RawRoute, ServerState, TestOpTable } from '../types.ts';
 
 export interface AccountState {
   /** The password every self-registered or recovered account gets; the app's build tells it to the user. */

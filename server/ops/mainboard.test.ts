@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startReferenceServer, type RunningServer } from '../testing';
-import { apkPath, registerBoardCounter, seedCounts, weekText } from './mainboard';
+import { startReferenceServer, type RunningServer } from '../testing.ts';
+import { apkPath, registerBoardCounter, seedCounts, weekText } from './mainboard.ts';
 
 const poll = '/tovaranstrellingpaxWebapiFlutter/api/MainBoard/DaiBanCount';
 let server: RunningServer;

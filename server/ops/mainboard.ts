@@ -1,7 +1,7 @@
 // The work board's counter poll and the Android build it offers for download.
 import type { ServerResponse } from 'node:http';
-import { ok } from '../envelope';
-import type { OpTable, RawRoute, ServerState, ServerUser, TestOpTable } from '../types';
+import { ok } from '../envelope.ts';
+import type { OpTable, RawRoute, ServerState, ServerUser, TestOpTable } from '../types.ts';
 
 export type CounterKey = 'daiBanCount' | 'fankuiCount' | 'mailCount' | 'huiyitongzhiCount';
 export const counterKeys: readonly CounterKey[] = [
