@@ -1,7 +1,8 @@
 // Push-notification service: privacy consent, the iOS presentation, the alias per login name, the app badge and
 // clearing the shown notifications.
 //
-// Phone: a thin bridge to the native "PushService" plugin, which wraps the vendor's SDK inside the native projects.
+// Phone: a thin bridge to the app's own native "PushService" plugin (android/, ios/), where the vendor's SDK plugs
+// in; until it does, the plugin clears notifications and sets the iOS badge and answers the rest with empty values.
 // Browser build: every call is recorded and answered with stand-in values; nothing is sent anywhere.
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './platform';
