@@ -84,7 +84,7 @@ test('a long alert keeps its 300 x 160 box and scrolls its message', async ({ pa
   await page.evaluate((t) => window.demo.Common.alert(false, t + t, () => {}), text);
   await page.waitForTimeout(300);
   expect(await box(page, '.common-alert')).toEqual({ x: 45, y: 342, width: 300, height: 160 });
-  const area = page.locator('.common-alert__message-area');
+  const area = page.locator('.common-alert .common-message-dialog__message-area');
   expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await shot(page, 'alert-long');
   // Not dismissible: a tap beside the box changes nothing.
