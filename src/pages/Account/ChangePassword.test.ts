@@ -35,7 +35,7 @@ async function submit(
   await inputs[0]!.setValue(oldText);
   await inputs[1]!.setValue(newText);
   await inputs[2]!.setValue(confirmText);
-  if (how === 'button') await outlet.find('.change-password__button').trigger('click');
+  if (how === 'button') await outlet.find('.change-password .account-button').trigger('click');
   else await inputs[2]!.trigger('keydown', { key: 'Enter' });
 }
 
