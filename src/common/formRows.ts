@@ -22,6 +22,19 @@ export function useRowState(props: { value?: unknown; displayed: boolean; readOn
   };
 }
 
+/** The state of a tap row and what its <FormTapRow> shows: a hidden row shows neither text nor hint. */
+export function useTapRow(props: Required<Omit<TapRowProps, 'value'>> & { value?: unknown }) {
+  const { text, locked } = useRowState(props);
+  const row = computed(() => ({
+    label: props.label,
+    labelWidth: props.labelWidth,
+    text: text.value,
+    hint: props.displayed ? props.hint : '',
+    locked: locked.value,
+  }));
+  return { text, locked, row };
+}
+
 /** The label of a text row keeps the last 10 of the label width as the gap before the text. */
 export function textLabelStyle(labelWidth: number): { width: string; marginRight: string } {
   return { width: `${Math.max(labelWidth - 10, 0)}px`, marginRight: '10px' };
