@@ -1,35 +1,15 @@
 // Common's dialogs, overlay layers, toast and empty-list placeholder in the phone viewport: real taps,
 // real layout. The page is served by a Vite server of its own, so nothing of it reaches the app's bundle.
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
-import { VantResolver } from '@vant/auto-import-resolver';
-import Components from 'unplugin-vue-components/vite';
-import { createServer, type ViteDevServer } from 'vite';
+import { serveDemo } from './fixtures';
 
-let vite: ViteDevServer;
-let demoUrl: string;
-
-test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await vite.listen();
-  demoUrl = `${vite.resolvedUrls!.local[0]}e2e/common/index.html`;
-});
-test.afterAll(async () => {
-  await vite?.close();
-});
+const demoUrl = serveDemo('common');
 
 let errors: string[];
 test.beforeEach(async ({ page }) => {
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(demoUrl);
+  await page.goto(demoUrl());
   await page.locator('.common-noinfo').waitFor();
   await page.evaluate(() => document.fonts.ready);
 });

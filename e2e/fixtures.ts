@@ -1,6 +1,9 @@
 // Shared helpers for every journey: the reference server's /__test/ surface, the app opened on a
-// platform, page errors and the calls recorded by the web stand-ins of the device layer.
+// platform, page errors and the calls recorded by the web stand-ins of the device layer; and the Vite
+// server of the demo pages under e2e/<name>/.
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { InlineConfig, ViteDevServer } from 'vite';
 import type { Fault, LogEntry } from '../server/app';
 import { seedPassword, weakPassword } from '../server/state';
 
@@ -166,4 +169,38 @@ export async function platformCalls(page: Page, module?: string): Promise<Platfo
     () => (window as unknown as { __platformCalls?: PlatformCall[] }).__platformCalls ?? [],
   );
   return module === undefined ? calls : calls.filter((c) => c.module === module);
+}
+
+/**
+ * Serves the demo page e2e/<name>/index.html from a Vite server of its own while the file's tests run, so
+ * nothing of it reaches the app's bundle. Returns the page's address (known once the tests have started).
+ * The server's modules are loaded only here, so the app's journeys never load them.
+ */
+export function serveDemo(name: string, config: InlineConfig = {}): () => string {
+  let vite: ViteDevServer | undefined;
+  let url = '';
+  base.beforeAll(async () => {
+    const [{ createServer }, { default: vue }, { VantResolver }, { default: Components }] = await Promise.all(
+      [
+        import('vite'),
+        import('@vitejs/plugin-vue'),
+        import('@vant/auto-import-resolver'),
+        import('unplugin-vue-components/vite'),
+      ],
+    );
+    vite = await createServer({
+      configFile: false,
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'error',
+      ...config,
+    });
+    await vite.listen();
+    url = `${vite.resolvedUrls!.local[0]}e2e/${name}/index.html`;
+  });
+  base.afterAll(async () => {
+    await vite?.close();
+  });
+  return () => url;
 }

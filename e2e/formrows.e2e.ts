@@ -2,32 +2,13 @@
 // sheet, and a screenshot of both in the test output. The page is served by a Vite server of its own,
 // so nothing of it reaches the app's bundle.
 import { copyFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
-import { VantResolver } from '@vant/auto-import-resolver';
-import Components from 'unplugin-vue-components/vite';
-import { createServer, type ViteDevServer } from 'vite';
+import { serveDemo } from './fixtures';
 
-let vite: ViteDevServer;
-let demoUrl: string;
-
-test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    // Its own dependency cache, scanned from the page before it is served, so no mid-test reload.
-    cacheDir: 'node_modules/.vite-formrows',
-    optimizeDeps: { entries: ['e2e/formrows/index.html'] },
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await vite.listen();
-  demoUrl = `${vite.resolvedUrls!.local[0]}e2e/formrows/index.html`;
-});
-test.afterAll(async () => {
-  await vite?.close();
+const demoUrl = serveDemo('formrows', {
+  // Its own dependency cache, scanned from the page before it is served, so no mid-test reload.
+  cacheDir: 'node_modules/.vite-formrows',
+  optimizeDeps: { entries: ['e2e/formrows/index.html'] },
 });
 
 const css = (page: Page, selector: string, property: string) =>
@@ -39,7 +20,7 @@ const css = (page: Page, selector: string, property: string) =>
 test('form rows: sizes, colours and the date sheet', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(demoUrl);
+  await page.goto(demoUrl());
   await page.locator('.demo-ready').waitFor({ state: 'attached' });
   await page.evaluate(() => document.fonts.ready);
 
