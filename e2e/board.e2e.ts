@@ -1,24 +1,33 @@
 // The work board: counters and tiles, the 10-second poll, the forced password change, the once-per-board log-in
 // page and the update offer with its APK download.
 import type { Page } from '@playwright/test';
+import { boardTileTitles } from '../src/test/boardTiles';
 import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
 
 const pollOp = '/MainBoard/DaiBanCount';
 const apk = '/download/chengyue.apk';
 
-const tiles = [
-  '我的收藏',
-  '发起的流程',
-  '参与的流程',
-  '分类信息',
-  '发文管理',
-  '收文管理',
-  '工作笔记',
-  '行政管理',
-  '外出留言',
-  '会议室安排',
-  '考勤签到',
-];
+// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知.
+const seededCounts = ['3', '1', '2', '0'];
+
+/** Offers a newer build (1.0.24 on Android, 1.0.20 on iOS) whose APK the reference server serves. */
+async function offerNewBuild(
+  server: ServerControl,
+  baseURL: string | undefined,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await server.testOp('mainboard-update', {
+    androidVersion: 24,
+    androidDownloadURL: `${baseURL}${apk}`,
+    iosDownloadURL: `${baseURL}/__test/log`,
+    ...fields,
+  });
+}
+
+/** The addresses handed to the system browser, oldest first. */
+async function browserOpens(page: Page): Promise<unknown[]> {
+  return (await platformCalls(page, 'browser')).map((c) => c.args[0]);
+}
 
 async function pollCount(server: ServerControl): Promise<number> {
   return (await server.log({ op: pollOp })).length;
@@ -50,9 +59,9 @@ test('the board shows the counters of the server and all tiles, and sets the pus
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   await expect(board(page).getByText('澄岳联合社工作平台')).toBeVisible();
   const numbers = board(page).locator('.mainboard__counter-number');
-  await expect(numbers).toHaveText(['3', '1', '2', '0']);
+  await expect(numbers).toHaveText(seededCounts);
   await expect(board(page).locator('.mainboard__counter-number--hot')).toHaveCount(3);
-  await expect(board(page).locator('.mainboard__tile-title')).toHaveText(tiles);
+  await expect(board(page).locator('.mainboard__tile-title')).toHaveText(boardTileTitles);
   await expect(board(page).locator('.mainboard__week')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 星期.$/);
   await expect.poll(async () => (await platformCalls(page, 'push')).map((c) => c.fn)).toContain('setAlias');
   const push = await platformCalls(page, 'push');
@@ -79,7 +88,7 @@ test('after log-in only the poll runs; the update code is never loaded without a
   await page.getByPlaceholder('请输入账号').fill(users.normal.loginID);
   await page.getByPlaceholder('请输入密码').fill(users.normal.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(['3', '1', '2', '0']);
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(seededCounts);
   const after = requests.slice(before).filter((p) => !p.includes('/api/'));
   expect(after.filter((p) => !/MainBoard|maintop2/.test(p))).toEqual([]);
   expect(requests.some((p) => /updateOffer|AppUpdate/.test(p))).toBe(false);
@@ -92,13 +101,7 @@ test('a newer build: the offer above the board, the download to 100 % and the in
   platform,
   baseURL,
 }) => {
-  await server.testOp('mainboard-update', {
-    androidVersion: 24,
-    iosVersion: '20',
-    androidUpdateDetail: '修复若干问题',
-    androidDownloadURL: `${baseURL}${apk}`,
-    iosDownloadURL: `${baseURL}/__test/log`,
-  });
+  await offerNewBuild(server, baseURL, { iosVersion: '20', androidUpdateDetail: '修复若干问题' });
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   const offer = page.locator('.update-offer');
   await expect(offer).toBeVisible();
@@ -115,9 +118,7 @@ test('a newer build: the offer above the board, the download to 100 % and the in
   if (platform === 'ios') {
     await expect(offer.getByText('手动下载安装')).toHaveCount(0);
     await offer.getByRole('button', { name: '立即更新' }).click();
-    await expect
-      .poll(async () => (await platformCalls(page, 'browser')).map((c) => c.args[0]))
-      .toEqual([`${baseURL}/__test/log`]);
+    await expect.poll(() => browserOpens(page)).toEqual([`${baseURL}/__test/log`]);
     return;
   }
 
@@ -138,9 +139,7 @@ test('a newer build: the offer above the board, the download to 100 % and the in
   await expect(dialog).toHaveCount(0);
   await expect(offer).toBeVisible();
   await offer.getByRole('button', { name: '手动下载安装' }).click();
-  await expect
-    .poll(async () => (await platformCalls(page, 'browser')).map((c) => c.args[0]))
-    .toEqual([`${baseURL}${apk}`]);
+  await expect.poll(() => browserOpens(page)).toEqual([`${baseURL}${apk}`]);
 });
 
 test('the offer never appears before the platform is known', async ({
@@ -150,12 +149,7 @@ test('the offer never appears before the platform is known', async ({
   platform,
   baseURL,
 }) => {
-  await server.testOp('mainboard-update', {
-    androidVersion: 24,
-    iosVersion: 20,
-    androidDownloadURL: `${baseURL}${apk}`,
-    iosDownloadURL: `${baseURL}/__test/log`,
-  });
+  await offerNewBuild(server, baseURL, { iosVersion: 20 });
   // The text of the offer the moment it is first put on the screen.
   await page.addInitScript(() => {
     const w = window as unknown as { __firstOffer?: string };
@@ -187,7 +181,7 @@ test('a weak password forces the change, which back cannot leave; then the board
   await page.getByPlaceholder('确认新密码').fill('Abc12345x');
   await page.getByRole('button', { name: '确定修改' }).click();
   await expect(change).toHaveCount(0);
-  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(['3', '1', '2', '0']);
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(seededCounts);
   // The poll that forced the change set no alias.
   expect((await platformCalls(page, 'push')).some((c) => c.fn === 'setAlias')).toBe(false);
 });

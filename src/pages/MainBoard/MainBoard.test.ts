@@ -3,6 +3,7 @@ import { PullRefresh } from 'vant';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { DeviceInfo } from '../../platform/device';
 import { TransportError } from '../../platform/transport';
+import { boardTileTitles } from '../../test/boardTiles';
 import MainBoard from './MainBoard.vue';
 
 type Answer = Record<string, unknown> | Error;
@@ -383,19 +384,7 @@ describe('the board', () => {
       ['0', false],
     ]);
     const titles = board.findAll('.mainboard__tile-title').map((t) => t.text());
-    expect(titles).toEqual([
-      '我的收藏',
-      '发起的流程',
-      '参与的流程',
-      '分类信息',
-      '发文管理',
-      '收文管理',
-      '工作笔记',
-      '行政管理',
-      '外出留言',
-      '会议室安排',
-      '考勤签到',
-    ]);
+    expect(titles).toEqual(boardTileTitles);
   });
 
   test('counters and tiles push their routes without arguments', async () => {
