@@ -7,7 +7,14 @@ import {
   type InjectionKey,
 } from 'vue';
 import { buildInitialStack, hasPage, routes } from '../router';
-import { stack, type BackBehaviour, type EntryHandle, type EntryOptions, type RouteArgs } from './stack';
+import {
+  releaseFocus,
+  stack,
+  type BackBehaviour,
+  type EntryHandle,
+  type EntryOptions,
+  type RouteArgs,
+} from './stack';
 
 export { stack, releaseFocus } from './stack';
 export type { BackBehaviour, EntryHandle, EntryKind, EntryOptions, RouteArgs, StackEntry } from './stack';
@@ -31,6 +38,8 @@ function pageFor(name: string): Component | undefined {
  * The page receives the argument map as its `args` prop only when the push carries one.
  */
 export function pushNamed(name: string, args?: RouteArgs): Promise<unknown> | null {
+  // The keyboard goes before the look-up, so it closes even when the name opens nothing.
+  releaseFocus();
   const page = pageFor(name);
   if (!page) return null;
   return stack.open('page', page, args === undefined ? {} : { args }).result;

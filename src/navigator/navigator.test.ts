@@ -102,12 +102,15 @@ describe('results and closing', () => {
     expect(seen.fresh!.isTopPage.value).toBe(true);
   });
 
-  test('every push releases the keyboard', () => {
+  test.each<[string, () => unknown]>([
+    ['a page', () => pushPage(probe('next'))],
+    ['a name that opens nothing', () => pushNamed('/nope')],
+  ])('pushing %s releases the keyboard', (_name, push) => {
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
     expect(document.activeElement).toBe(input);
-    void pushPage(probe('next'));
+    void push();
     expect(document.activeElement).not.toBe(input);
     input.remove();
   });
