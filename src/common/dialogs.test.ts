@@ -117,6 +117,19 @@ describe('dialog', () => {
     expect(stack.entries[0]?.options.barrierOpacity).toBe(0.54);
   });
 
+  test('its barrier is named "关闭" for assistive tech while a tap on it closes the dialog', async () => {
+    const closed = dialog(Menu);
+    await nextTick();
+    const dismiss = outlet.find('button[aria-label="关闭"]');
+    expect(dismiss.exists()).toBe(true);
+    await dismiss.trigger('click');
+    await expect(closed).resolves.toBeUndefined();
+
+    void dialog(Menu, {}, { barrierDismissible: false });
+    await nextTick();
+    expect(outlet.find('button[aria-label="关闭"]').exists()).toBe(false);
+  });
+
   test("passes the caller's props to its content", async () => {
     const Labelled = defineComponent({
       props: { label: { type: String, required: true } },

@@ -57,7 +57,7 @@ export function dialog(
   return openDialog(
     AnimatedDialog,
     { content: markRaw(component), contentProps: props },
-    { barrierOpacity: 0.54, barrierDismissible: true, ...options },
+    { barrierOpacity: 0.54, barrierDismissible: true, barrierLabel: '关闭', ...options },
   ).result;
 }
 

@@ -19,6 +19,8 @@ export interface EntryOptions {
   barrierDismissible?: boolean;
   /** Barrier opacity of a dialog (0..1). */
   barrierOpacity?: number;
+  /** Names the barrier's dismiss action for assistive tech (only while a tap on it closes the entry). */
+  barrierLabel?: string;
   back?: BackBehaviour;
   /** The sheet's content draws its own box (rounded corners); the panel around it stays see-through. */
   bare?: boolean;
