@@ -149,6 +149,15 @@ describe('date picker', () => {
     expect(day.scrollTop).toBe(6 * 44);
   });
 
+  test('entries passed between two scroll events still count one by one', async () => {
+    const w = mountPicker(SelectDate, new Date(2024, 0, 31));
+    // January to March in one step: February passes the centre on the way and trims the day.
+    await turn(w, 'month', 2);
+    expect(haptics.haptic.mock.calls).toEqual([['light'], ['light']]);
+    expect(selectedLabel(w, 'day')).toBe('29日');
+    expect(Common.selectedDateTime).toBe('2024-03-29');
+  });
+
   test('a wheel held by a finger is not moved under it; once released it rests on its entry', async () => {
     const w = mountPicker(SelectDate, new Date(2024, 2, 5));
     const day = wheel(w, 'day');
@@ -192,7 +201,8 @@ describe('date-time picker', () => {
     await turn(w, 'hour', 23);
     await turn(w, 'minute', 0);
     expect(Common.selectedDateTime).toBe('2024-03-05 23:00');
-    expect(haptics.haptic).toHaveBeenCalledTimes(2);
+    // One tap per entry passed: 09 to 23, then 07 back to 00.
+    expect(haptics.haptic).toHaveBeenCalledTimes(23 - 9 + 7);
   });
 });
 
