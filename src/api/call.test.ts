@@ -208,6 +208,12 @@ describe('reply order', () => {
     expect(layer()!.removals).toBe(0);
     vi.advanceTimersByTime(1);
     expect(layer()!.removals).toBe(1);
+
+    // Any other load: no tap, and its overlay goes with the reply.
+    vi.mocked(Common.shake).mockClear();
+    await run({ path: '/L', work: 'load', flags: f }, { reply: { success: false, message: 'm' } });
+    expect(layer()!.removals).toBe(1);
+    expect(Common.shake).not.toHaveBeenCalled();
   });
 
   test('bare answers skip the envelope steps', async () => {
