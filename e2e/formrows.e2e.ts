@@ -48,6 +48,13 @@ test('form rows: sizes, colours and the date sheet', async ({ page }, testInfo) 
   expect(await css(page, '.status-badge', 'color')).toBe('rgb(255, 158, 0)');
   expect(await page.locator('.status-badge').nth(3).textContent()).toBe('未提交');
   expect(await css(page, '.fenlei-row__chip--selected', 'background-color')).toBe('rgb(240, 249, 255)');
+  // The payment form's "付款方式" lines: the ticked one blue, the other in the text colour.
+  expect(await css(page, '.multi-select--checked .multi-select__circle', 'background-color')).toBe(
+    'rgb(63, 157, 255)',
+  );
+  expect(await css(page, '.multi-select:not(.multi-select--checked) .multi-select__title', 'color')).toBe(
+    'rgb(60, 60, 60)',
+  );
   expect(await page.locator('.fenlei-row__strip').evaluate((el) => el.getBoundingClientRect().height)).toBe(
     28,
   );
@@ -79,6 +86,14 @@ test('form rows: sizes, colours and the date sheet', async ({ page }, testInfo) 
   await page.waitForTimeout(400);
   expect(await sheet.evaluate((el) => el.getBoundingClientRect().height)).toBe(280);
   await expect(page.locator('.picker-wheel__item--selected')).toHaveText(['2023年', '05月', '06日']);
+  // Selected entries blue and bold, the others black at 54 %, all 18px.
+  for (const [selector, property, value] of [
+    ['.picker-wheel__item--selected', 'color', 'rgb(33, 150, 243)'],
+    ['.picker-wheel__item--selected', 'font-weight', '700'],
+    ['.picker-wheel__item:not(.picker-wheel__item--selected)', 'color', 'rgba(0, 0, 0, 0.54)'],
+    ['.picker-wheel__item', 'font-size', '18px'],
+  ] as const)
+    expect(await css(page, selector, property), `${selector} ${property}`).toBe(value);
   const sheetShot = testInfo.outputPath('formrows-date-sheet.png');
   await page.screenshot({ path: sheetShot });
   await testInfo.attach('date sheet', { path: sheetShot, contentType: 'image/png' });
