@@ -9,6 +9,8 @@ import Register from './Register.vue';
 const server = vi.hoisted(() => ({
   sent: [] as { url: string; body: Record<string, unknown> }[],
   reply: {} as unknown,
+  /** While set, answers wait for it. */
+  gate: undefined as Promise<void> | undefined,
 }));
 vi.mock('../../platform/transport', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../platform/transport')>();
@@ -16,6 +18,7 @@ vi.mock('../../platform/transport', async (importOriginal) => {
     ...real,
     postJson: vi.fn(async (url: string, body: Record<string, unknown>) => {
       server.sent.push({ url, body });
+      await server.gate;
       return { status: 200, data: server.reply };
     }),
   };
@@ -54,6 +57,7 @@ beforeEach(() => {
   stack.reset();
   server.sent.length = 0;
   server.reply = { success: true, message: '操作成功！' };
+  server.gate = undefined;
   toasts.length = 0;
 });
 afterEach(() => {
@@ -96,6 +100,20 @@ test('registration sends every value exactly as typed, spaces included, and tell
   );
   await outlet.find('.common-alert__ok').trigger('click');
   expect(stack.entries.map((e) => e.component)).toEqual([LoginStandIn]);
+});
+
+test('a registration is sent once: taps while it is under way are ignored', async () => {
+  let answer!: () => void;
+  server.gate = new Promise((resolve) => (answer = resolve));
+  await open(Register);
+  await fill(['xinren', '新人', 'x@y.cn']);
+  await submit();
+  await submit();
+  await outlet.findAll('input')[0]!.trigger('keydown', { key: 'Enter' });
+  expect(server.sent).toHaveLength(1);
+  answer();
+  await flushPromises();
+  expect(outlet.findAll('.common-alert')).toHaveLength(1);
 });
 
 test('recovery: the success alert and its "确定" close, back on the log-in page', async () => {
