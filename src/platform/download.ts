@@ -137,15 +137,30 @@ async function webDownload(url: string, localPath: string, options: DownloadOpti
   }
 }
 
+/** The transfer into each local path that has not settled yet, abandoned ones included. */
+const unsettled = new Map<string, Promise<void>>();
+
 /**
  * Downloads `url` into the file at `localPath` (a full path, e.g. from the temporary folder). Redirects are
  * followed. Throws TransportError: "Http status error [N]" for a status outside 200-299, "Connecting timed out
  * [N ms]" for the connect timeout, the network's own text otherwise.
+ *
+ * The phone cannot stop an abandoned transfer, so a new download into the same file starts only once the earlier
+ * one has settled and thrown its file away; two transfers never write one file.
  */
 export function downloadWithProgress(
   url: string,
   localPath: string,
   options: DownloadOptions = {},
 ): Promise<void> {
-  return isNative ? nativeDownload(url, localPath, options) : webDownload(url, localPath, options);
+  const earlier = unsettled.get(localPath) ?? Promise.resolve();
+  const run = earlier.then(() =>
+    isNative ? nativeDownload(url, localPath, options) : webDownload(url, localPath, options),
+  );
+  const settled = run.catch(() => undefined);
+  unsettled.set(localPath, settled);
+  void settled.then(() => {
+    if (unsettled.get(localPath) === settled) unsettled.delete(localPath);
+  });
+  return run;
 }
