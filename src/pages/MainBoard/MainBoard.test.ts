@@ -362,7 +362,12 @@ describe('badge and attendance tile', () => {
     h.platform = platform;
     h.answer = () => ok({ iszhuceyonghu: true });
     const board = await startBoard();
-    expect(board.findAll('.mainboard__tile:not(.mainboard__tile--gap)')).toHaveLength(tiles);
+    const rows = board
+      .findAll('.mainboard__row')
+      .map((r) => r.findAll('.mainboard__tile:not(.mainboard__tile--gap)').length);
+    // Rows of four, four and the rest; the tiles keep the width of a row of four.
+    expect(rows).toEqual([4, 4, tiles - 8]);
+    expect(board.findAll('.mainboard__row')[2]!.findAll('.mainboard__tile')).toHaveLength(4);
     expect(board.text().includes('考勤签到')).toBe(tiles === 11);
   });
 });
