@@ -271,3 +271,58 @@ test('an OPPO phone without notification permission is sent to the system settin
     'openAppSettings',
   ]);
 });
+
+test('leaving the tab ends the board; coming back builds a new one that starts afresh', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await page.clock.install();
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(seededCounts);
+  await pauseClock(page);
+  const consents = async () =>
+    (await platformCalls(page, 'push')).filter((c) => c.fn === 'setPrivacyConsent').length;
+  expect(await consents()).toBe(1);
+
+  // The paused clock also holds the tab's slide; running it lets the slide end.
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await page.clock.runFor(30_000);
+  await expect(board(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await pollCount(server)).toBe(1);
+
+  // The new board shows its spinner until its own first poll has answered.
+  await server.fault({ path: pollOp, delayMs: 1500, times: 1 });
+  await page.getByRole('button', { name: '工作台' }).click();
+  await page.clock.runFor(1_000);
+  await expect(board(page).locator('.common-loading')).toBeVisible();
+  await expect.poll(() => pollCount(server)).toBe(2);
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(seededCounts);
+  expect(await consents()).toBe(2);
+});
+
+test('pull-to-refresh polls at once and gives a haptic tap', async ({ page, openApp, server }) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(seededCounts);
+  await server.testOp('mainboard-counts', { loginID: users.normal.loginID, daiBanCount: 9 });
+  const polls = await pollCount(server);
+
+  // A finger drawn down from the heading, once the page has settled (Android: the consent page has left).
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 120);
+  for (let y = 130; y <= 320; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 320);
+
+  await expect.poll(() => pollCount(server)).toBe(polls + 1);
+  await expect(board(page).locator('.mainboard__counter-number').first()).toHaveText('9');
+  await expect
+    .poll(async () => (await platformCalls(page, 'haptics')).map((c) => c.args[0]))
+    .toEqual(['success']);
+});
