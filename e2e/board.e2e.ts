@@ -311,7 +311,7 @@ test('pull-to-refresh polls at once and gives a haptic tap', async ({ page, open
   // A finger drawn down from the heading, once the page has settled (Android: the consent page has left).
   await page.waitForFunction(() => document.getAnimations().length === 0);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
