@@ -102,8 +102,8 @@ test('form rows: sizes, colours and the date sheet', async ({ page }, testInfo) 
 
   const month = page.locator('.picker-wheel--month');
   await month.evaluate((el) => el.scrollBy(0, 44 * 2 + 10));
-  await page.waitForTimeout(600);
-  expect(await month.evaluate((el) => el.scrollTop)).toBe(6 * 44);
+  // The 400 ms settle brings it to rest on the entry; polled, as a busy machine may take longer.
+  await expect.poll(() => month.evaluate((el) => el.scrollTop)).toBe(6 * 44);
   await expect(page.locator('.picker-wheel--month .picker-wheel__item--selected')).toHaveText('07月');
   await page.locator('.picker-sheet__ok').click();
   await expect(sheet).toHaveCount(0);
