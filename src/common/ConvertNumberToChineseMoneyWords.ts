@@ -1,23 +1,6 @@
 const digitWords = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
 /** By position counted from the units (index 0 = position 1); their count is the limit of integer digits. */
-const integerUnits = [
-  '元',
-  '拾',
-  '佰',
-  '仟',
-  '万',
-  '拾',
-  '佰',
-  '仟',
-  '亿',
-  '拾',
-  '佰',
-  '仟',
-  '万',
-  '拾',
-  '佰',
-  '仟',
-];
+const integerUnits = [...'元拾佰仟万拾佰仟亿拾佰仟万拾佰仟'];
 const decimalUnits = ['角', '分', '厘'];
 
 function integerWords(digits: string): string {

@@ -5,24 +5,9 @@ import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import Findpassword from './Findpassword.vue';
 import Register from './Register.vue';
+import { fakeServer as server } from '../../test/fakeTransport';
 
-const server = vi.hoisted(() => ({
-  sent: [] as { url: string; body: Record<string, unknown> }[],
-  reply: {} as unknown,
-  /** While set, answers wait for it. */
-  gate: undefined as Promise<void> | undefined,
-}));
-vi.mock('../../platform/transport', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/transport')>();
-  return {
-    ...real,
-    postJson: vi.fn(async (url: string, body: Record<string, unknown>) => {
-      server.sent.push({ url, body });
-      await server.gate;
-      return { status: 200, data: server.reply };
-    }),
-  };
-});
+vi.mock('../../platform/transport', async () => (await import('../../test/fakeTransport')).fakeTransport);
 vi.mock('../../config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../config')>()),
   initialPassword: 'Init@2026',

@@ -8,21 +8,9 @@ import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { readSetting, writeSetting } from '../../platform/storage';
 import Login from './Login.vue';
+import { fakeServer as server } from '../../test/fakeTransport';
 
-const server = vi.hoisted(() => ({
-  sent: [] as { url: string; body: Record<string, unknown> }[],
-  reply: {} as unknown,
-}));
-vi.mock('../../platform/transport', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/transport')>();
-  return {
-    ...real,
-    postJson: vi.fn(async (url: string, body: Record<string, unknown>) => {
-      server.sent.push({ url, body });
-      return { status: 200, data: server.reply };
-    }),
-  };
-});
+vi.mock('../../platform/transport', async () => (await import('../../test/fakeTransport')).fakeTransport);
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
 vi.mock('../home/Home.vue', () => ({
