@@ -1,8 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import MyApp from './MyApp.vue';
+import { installRoutes } from './navigate';
 import { stack } from './navigator';
+import { page, type RouteDef } from './routeDefs';
+import { routeLookup } from './router';
 
 const back = vi.hoisted(() => ({ listener: undefined as (() => void) | undefined }));
 vi.mock('./platform/lifecycle', () => ({
@@ -14,19 +17,20 @@ vi.mock('./platform/lifecycle', () => ({
 }));
 
 // Small stand-ins for the two start-up pages, so the test sees the stack and not the pages' own work.
-vi.mock('./router', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./router')>();
-  const page = (name: string) => async () => ({
-    __esModule: true,
+const standIn = (name: string) =>
+  page(async () => ({
     default: defineComponent({ render: () => h('div', { class: 'page', 'data-name': name }, [h('input')]) }),
-  });
-  return {
-    ...real,
-    routes: { '/': page('home'), '/Account/PrivacypolicyPage': page('consent') },
-  };
-});
+  }));
+const standIns: Record<string, RouteDef> = {
+  '/': standIn('home'),
+  '/Account/PrivacypolicyPage': standIn('consent'),
+};
 
-afterEach(() => stack.reset());
+beforeEach(() => installRoutes((name) => standIns[name]));
+afterEach(() => {
+  stack.reset();
+  installRoutes(routeLookup);
+});
 
 test('starts on the consent page above the home frame, with the back key wired', async () => {
   const app = mount(MyApp, { attachTo: document.body });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { GetFormUrl } from './getformurl';
-import { routeNames } from './router';
+import { routeNames, type RouteName } from './router';
 
 describe('GetFormUrl.getFormUrlByProcessGuid', () => {
   test.each([
@@ -18,7 +18,7 @@ describe('GetFormUrl.getFormUrlByProcessGuid', () => {
     ['40998a3c-658b-4f82-a2e0-d581756ce463', '/shenpi/shenpi_chuchai_qirtaform'],
   ])('%s -> %s, a route that takes the form arguments', (guid, url) => {
     expect(GetFormUrl.getFormUrlByProcessGuid(guid)).toBe(url);
-    expect(routeNames[url]).toBe(true);
+    expect(routeNames[url as RouteName]).toBe(true);
   });
 
   test.each([

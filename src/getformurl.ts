@@ -1,5 +1,7 @@
+import type { RouteName } from './router';
+
 /** Form route of each workflow definition, by its process GUID (fixed identifiers issued by the server). */
-const formUrls: ReadonlyArray<readonly [string, string]> = [
+const formUrls: ReadonlyArray<readonly [string, RouteName]> = [
   ['e53ce1de-902c-42d7-b493-70b706373744', '/GongWen/gongwenfawenform'],
   ['5c737a0c-6be4-45c7-8072-d669ac0ae717', '/GongWen/gongwenshouwenform'],
   ['e0dc8fe0-f1db-49da-8475-8458b561778f', '/shenpi/shenpi_yongyin_qirtaform'],
@@ -19,7 +21,7 @@ export const GetFormUrl = {
    * The form route that shows an application of the process. The GUID is compared exactly (case and
    * spaces count); anything unknown, an absent value too, goes to the page for processes without a form.
    */
-  getFormUrlByProcessGuid(processGuid: unknown): string {
+  getFormUrlByProcessGuid(processGuid: unknown): RouteName {
     for (const [guid, url] of formUrls) if (guid === processGuid) return url;
     return '/shenpi/form404';
   },

@@ -1,5 +1,16 @@
-import { describe, expect, test } from 'vitest';
-import { buildInitialStack, hasPage, initialRouteFor, routeNames, routes } from './router';
+import { afterEach, describe, expect, test } from 'vitest';
+import { pushNamed, pushRouteByName, replaceWithRoute } from './navigate';
+import { stack } from './navigator';
+import { page } from './routeDefs';
+import {
+  buildInitialStack,
+  hasPage,
+  initialRouteFor,
+  mergeAreas,
+  openInitialStack,
+  routeNames,
+  routes,
+} from './router';
 
 // Every route of the app; true where the page takes an argument map.
 const table: [string, boolean][] = [
@@ -84,7 +95,15 @@ describe('route table', () => {
     expect(routeNames).toEqual(Object.fromEntries(table));
     const unknown = Object.keys(routes).filter((name) => !(name in routeNames));
     expect(unknown).toEqual([]);
-    for (const [name, loader] of Object.entries(routes)) expect(typeof loader, name).toBe('function');
+    for (const [name, def] of Object.entries(routes)) {
+      expect(typeof def.load, name).toBe('function');
+      expect(def.takesArgs, name).toBe(routeNames[name as keyof typeof routeNames]);
+    }
+  });
+
+  test('a name registered by two areas is refused', () => {
+    const login = page(() => Promise.resolve({ default: {} }));
+    expect(() => mergeAreas([{ '/Account/Login': login }, { '/Account/Login': login }])).toThrow(/twice/);
   });
 
   test.each(['/nope', '/Account', '', 'toString', '__proto__'])('%j is not a page', (name) => {
@@ -103,5 +122,55 @@ describe('initial stack', () => {
   test('longer prefixes that are not pages are skipped', () => {
     expect(buildInitialStack('/Account/Login/extra')).toEqual(['/', '/Account/Login']);
     expect(buildInitialStack('/nope')).toEqual(['/']);
+  });
+});
+
+describe('route pushes', () => {
+  afterEach(() => {
+    stack.reset();
+  });
+
+  test.each(['/nope', '/Account', 'constructor', '__proto__'])('%s opens nothing', (name) => {
+    expect(pushRouteByName(name)).toBeNull();
+    expect(stack.entries).toHaveLength(0);
+  });
+
+  test('a route of the table whose page is not built yet opens nothing', () => {
+    expect(pushNamed('/Mail/mail')).toBeNull();
+    expect(replaceWithRoute('/Mail/maildetail', { MailGuid: 'm1' })).toBeNull();
+    expect(stack.entries).toHaveLength(0);
+  });
+
+  test('pushes are checked against the argument map of their route', () => {
+    // Only the compiler reads these lines: each call must be refused by the type check.
+    const unchecked = () => {
+      // @ts-expect-error the forced password change needs its map
+      void pushNamed('/Account/ChangePassword');
+      // @ts-expect-error passwordEasy is a boolean
+      void pushNamed('/Account/ChangePassword', { passwordEasy: 'yes' });
+      // @ts-expect-error the log-in page takes no map
+      void pushNamed('/Account/Login', {});
+      // @ts-expect-error not a route of the app
+      void pushNamed('/Account/Nope');
+    };
+    expect(typeof unchecked).toBe('function');
+    expect(pushNamed('/Account/ChangePassword', { passwordEasy: true })).not.toBeNull();
+    expect(stack.entries[0]!.props).toEqual({ args: { passwordEasy: true } });
+  });
+
+  test('replacing the stack with a route leaves one fresh page of it', () => {
+    void pushNamed('/Account/Login');
+    void pushNamed('/Account/Register');
+    const fresh = replaceWithRoute('/');
+    expect(fresh).not.toBeNull();
+    expect(stack.entries.map((e) => e.id)).toEqual([fresh!.id]);
+  });
+
+  test.each<[string, number]>([
+    ['/Account/PrivacypolicyPage', 2],
+    ['/', 1],
+  ])('initial stack of %s has %i pages', (route, pages) => {
+    openInitialStack(route);
+    expect(stack.entries.map((e) => e.kind)).toEqual(Array(pages).fill('page'));
   });
 });

@@ -1,13 +1,19 @@
-import type { Component } from 'vue';
+// The route table of the app: the areas' registries merged, the names every push may use, and the typed pushes'
+// argument maps. The navigator below knows entries and pages only; pages push through ../navigate.ts.
+import { installRoutes, pushRouteByName } from './navigate';
+import { accountRoutes } from './pages/Account/routes';
+import { homeRoutes } from './pages/Home/routes';
 import type { PlatformName } from './platform/platform';
+import type { AreaRoutes, RouteDef } from './routeDefs';
 
-type PageLoader = () => Promise<{ default: Component }>;
+/** Each area's registry, listed once; a name registered by two areas is refused at start. */
+const areas = [homeRoutes, accountRoutes] as const;
 
 /**
  * Every route name of the app and whether its page takes an argument map.
  * Pushes carry a map exactly when the route takes one.
  */
-export const routeNames: Readonly<Record<string, boolean>> = {
+export const routeNames = {
   '/': false,
   '/Account/Login': false,
   '/Account/Register': false,
@@ -80,21 +86,54 @@ export const routeNames: Readonly<Record<string, boolean>> = {
   '/Workflow/fankui': false,
   '/Workflow/shoucang': false,
   '/Workflow/daiban': false,
-};
+} as const satisfies Readonly<Record<string, boolean>>;
 
-/** Route name -> lazily loaded page. Only pages that exist are registered. */
-export const routes: Readonly<Record<string, PageLoader>> = {
-  '/': () => import('./pages/home/Home.vue'),
-  '/Account/Login': () => import('./pages/Account/Login.vue'),
-  '/Account/Register': () => import('./pages/Account/Register.vue'),
-  '/Account/Findpassword': () => import('./pages/Account/Findpassword.vue'),
-  '/Account/ChangePassword': () => import('./pages/Account/ChangePassword.vue'),
-  '/Account/PrivacypolicyPage': () => import('./pages/Account/PrivacypolicyPage.vue'),
-  '/Account/useragreement': () => import('./pages/Account/Useragreement.vue'),
-  '/Account/privacypolicy': () => import('./pages/Account/Privacypolicy.vue'),
-};
+export type RouteName = keyof typeof routeNames;
+
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
+type Registered = UnionToIntersection<(typeof areas)[number]>;
+
+/** The argument map a push of the route carries: the area's own type, or a plain map for a route not built yet. */
+export type RouteArgsOf<N extends RouteName> = N extends keyof Registered
+  ? Registered[N] extends RouteDef<infer A>
+    ? A
+    : never
+  : (typeof routeNames)[N] extends true
+    ? Record<string, unknown>
+    : undefined;
+
+/** The rest of a push's arguments: the map when the route takes one, nothing otherwise. */
+export type PushArgs<N extends RouteName> = RouteArgsOf<N> extends undefined ? [] : [args: RouteArgsOf<N>];
+
+/** Names of the routes whose pushes carry no map. */
+export type PlainRouteName = { [N in RouteName]: RouteArgsOf<N> extends undefined ? N : never }[RouteName];
+
+// Every registered name must be in the table above.
+type UnknownNames = Exclude<keyof Registered, RouteName>;
+const registeredNamesAreKnown: [UnknownNames] extends [never] ? true : UnknownNames = true;
+void registeredNamesAreKnown;
 
 const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+/** Merges the areas' registries; a name given twice is a programming error. */
+export function mergeAreas(list: readonly AreaRoutes[]): Readonly<Record<string, RouteDef<unknown>>> {
+  const merged: Record<string, RouteDef<unknown>> = {};
+  for (const area of list) {
+    for (const [name, def] of Object.entries(area)) {
+      if (own(merged, name)) throw new Error(`route ${name} is registered twice`);
+      merged[name] = def;
+    }
+  }
+  return merged;
+}
+
+/** Route name -> its page. Only pages that exist are registered. */
+export const routes = mergeAreas(areas);
+/** The page of a name, for the pushes; undefined for a name outside the table or without a page. */
+export const routeLookup = (name: string) => (hasPage(name) ? routes[name] : undefined);
+installRoutes(routeLookup);
 
 /** True when the name is in the route table and its page is registered. */
 export function hasPage(name: string): boolean {
@@ -116,4 +155,9 @@ export function buildInitialStack(initialRoute: string): string[] {
     if (i === initialRoute.length || initialRoute[i] === '/') names.push(initialRoute.slice(0, i));
   }
   return [...new Set(names)].filter(hasPage);
+}
+
+/** Builds the start-up stack from the initial route ("/" first, then its longer prefixes that are routes). */
+export function openInitialStack(initialRoute: string): void {
+  for (const name of buildInitialStack(initialRoute)) void pushRouteByName(name);
 }

@@ -23,7 +23,7 @@ vi.mock('../platform/transport', async (importOriginal) => {
   return { ...real, postJson: vi.fn(), postMultipart: vi.fn() };
 });
 vi.mock('../platform/keyboard', () => ({ hideKeyboard: vi.fn(() => h.order.push('keyboard')) }));
-vi.mock('../navigator', () => ({ pushNamed: vi.fn(() => null) }));
+vi.mock('../navigate', () => ({ pushNamed: vi.fn(() => null) }));
 vi.mock('../common/Common', () => {
   const lay = (kind: string, text: string) => {
     const layer = { kind, text, removals: 0 };
@@ -43,7 +43,7 @@ vi.mock('../common/Common', () => {
 });
 
 const { postJson, postMultipart } = await import('../platform/transport');
-const { pushNamed } = await import('../navigator');
+const { pushNamed } = await import('../navigate');
 const { Common } = await import('../common/Common');
 const toast = vi.mocked(Common.toast);
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { Common } from '../common/Common';
 import type { LoadFlags } from '../composables/useLoadFlags';
 import { apiRoot, fileRoot } from '../config';
-import { pushNamed } from '../navigator';
+import { pushNamed } from '../navigate';
 import { hideKeyboard } from '../platform/keyboard';
 import { postJson, postMultipart, TransportError, type MultipartFile } from '../platform/transport';
 

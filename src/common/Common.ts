@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { EntryHandle } from '../navigator';
-import { alert, confirm, dialog, select } from './dialogs';
+import { alert, confirm, dialog, select } from './dialogs/dialogs';
 import * as look from './look';
 import { showLoading, showLoadingPercent, showMask } from './overlay';
-import { selectdate, selectdatetime } from './pickers';
+import { pickerState } from './pickers/pickerState';
+import { selectdate, selectdatetime } from './pickers/pickers';
 import { localstorageGet, localstorageSet } from './settings';
 import { toast } from './toast';
 import { getDistance, isnull, md5convert, shake } from './utils';
 
-export type { ChoiceItem } from './dialogs';
+export type { ChoiceItem } from './dialogs/dialogs';
 export type { OverlayHandle, PercentMode, PercentOverlayHandle } from './overlay';
 
 /** Process-wide values the pages share; kept in memory only, each written by the parts named below. */
@@ -39,8 +39,19 @@ export const Common = reactive({
   isAndroidOrIOS: '',
   shebeixinxi: '',
   pageFormEntity: {},
-  dateTimeParam: null,
-  selectedDateTime: '',
+  // The pickers' hand-over values live in their own module, which the wheels read without Common.
+  get dateTimeParam(): Date | null {
+    return pickerState.dateTimeParam;
+  },
+  set dateTimeParam(value: Date | null) {
+    pickerState.dateTimeParam = value;
+  },
+  get selectedDateTime(): string {
+    return pickerState.selectedDateTime;
+  },
+  set selectedDateTime(value: string) {
+    pickerState.selectedDateTime = value;
+  },
   selectedValueList: [],
 
   colorBlack: look.colorBlack,
@@ -68,9 +79,8 @@ export const Common = reactive({
   showMask,
   showLoadingPercent,
 
-  // Called through, so the pickers module may itself import Common.
-  selectdate: (onOk: (sheet: EntryHandle) => void): EntryHandle => selectdate(onOk),
-  selectdatetime: (onOk: (sheet: EntryHandle) => void): EntryHandle => selectdatetime(onOk),
+  selectdate,
+  selectdatetime,
 } as CommonState & CommonMembers);
 
 interface CommonMembers {

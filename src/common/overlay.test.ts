@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { stack } from '../navigator';
 import NavigatorOutlet from '../navigator/NavigatorOutlet.vue';
-import { confirm } from './dialogs';
+import { confirm } from './dialogs/dialogs';
 import { overlayZIndex } from './look';
 import OverlayHost from './OverlayHost.vue';
 import { clearOverlays, overlayLayers, showLoading, showLoadingPercent, showMask } from './overlay';

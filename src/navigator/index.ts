@@ -1,54 +1,8 @@
-import {
-  computed,
-  defineAsyncComponent,
-  inject,
-  type Component,
-  type ComputedRef,
-  type InjectionKey,
-} from 'vue';
-import { buildInitialStack, hasPage, routes } from '../router';
-import {
-  releaseFocus,
-  stack,
-  type BackBehaviour,
-  type EntryHandle,
-  type EntryOptions,
-  type RouteArgs,
-} from './stack';
+import { computed, inject, type Component, type ComputedRef, type InjectionKey } from 'vue';
+import { stack, type BackBehaviour, type EntryHandle, type EntryOptions } from './stack';
 
 export { stack, releaseFocus } from './stack';
 export type { BackBehaviour, EntryHandle, EntryKind, EntryOptions, RouteArgs, StackEntry } from './stack';
-
-const pageCache = new Map<string, Component>();
-
-function pageFor(name: string): Component | undefined {
-  const loader = routes[name];
-  if (!loader || !hasPage(name)) return undefined;
-  let page = pageCache.get(name);
-  if (!page) {
-    page = defineAsyncComponent(loader);
-    pageCache.set(name, page);
-  }
-  return page;
-}
-
-/**
- * Opens the page of a route by name; the promise resolves with the value the page closes with
- * (undefined when closed by back). An unknown name opens nothing and gives null.
- * The page receives the argument map as its `args` prop only when the push carries one.
- */
-export function pushNamed(name: string, args?: RouteArgs): Promise<unknown> | null {
-  // The keyboard goes before the look-up, so it closes even when the name opens nothing.
-  releaseFocus();
-  const page = pageFor(name);
-  if (!page) return null;
-  return stack.open('page', page, args === undefined ? {} : { args }).result;
-}
-
-/** Builds the start-up stack from the initial route ("/" first, then its longer prefixes that are routes). */
-export function openInitialStack(initialRoute: string): void {
-  for (const name of buildInitialStack(initialRoute)) void pushNamed(name);
-}
 
 /** Opens a page built directly by its caller (not through the route table). */
 export function pushPage(component: Component, props: Record<string, unknown> = {}): Promise<unknown> {

@@ -2,13 +2,12 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import { pushRouteByName } from '../navigate';
 import NavigatorOutlet from './NavigatorOutlet.vue';
 import { handleBackKey, installBackKey } from './backKey';
 import {
   openDialog,
-  openInitialStack,
   openSheet,
-  pushNamed,
   pushPage,
   replaceAll,
   stack,
@@ -104,7 +103,7 @@ describe('results and closing', () => {
 
   test.each<[string, () => unknown]>([
     ['a page', () => pushPage(probe('next'))],
-    ['a name that opens nothing', () => pushNamed('/nope')],
+    ['a name that opens nothing', () => pushRouteByName('/nope')],
   ])('pushing %s releases the keyboard', (_name, push) => {
     const input = document.createElement('input');
     document.body.append(input);
@@ -278,20 +277,5 @@ describe('outlet', () => {
     await nextTick();
     expect([seen.page!.isTop.value, seen.page!.isTopPage.value]).toEqual([false, true]);
     expect([seen.dialog!.isTop.value, seen.dialog!.isTopPage.value]).toEqual([true, false]);
-  });
-});
-
-describe('route pushes', () => {
-  test.each(['/nope', '/Account', 'constructor', '__proto__'])('%s opens nothing', (name) => {
-    expect(pushNamed(name)).toBeNull();
-    expect(stack.entries).toHaveLength(0);
-  });
-
-  test.each<[string, number]>([
-    ['/Account/PrivacypolicyPage', 2],
-    ['/', 1],
-  ])('initial stack of %s has %i pages', (route, pages) => {
-    openInitialStack(route);
-    expect(stack.entries.map((e) => e.kind)).toEqual(Array(pages).fill('page'));
   });
 });

@@ -6,3 +6,6 @@ if (typeof HTMLElement !== 'undefined')
       return this.parentNode;
     },
   });
+
+// Pages push by route name; the table installs its look-up when it is first imported, as the app's root does.
+await import('../router');

@@ -13,7 +13,7 @@ import { fakeServer as server } from '../../test/fakeTransport';
 vi.mock('../../platform/transport', async () => (await import('../../test/fakeTransport')).fakeTransport);
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
-vi.mock('../home/Home.vue', () => ({
+vi.mock('../Home/Home.vue', () => ({
   default: defineComponent({ name: 'HomeStandIn', render: () => h('div', { class: 'home-stand-in' }) }),
 }));
 

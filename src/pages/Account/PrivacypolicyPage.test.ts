@@ -6,7 +6,7 @@ import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import PrivacypolicyPage from './PrivacypolicyPage.vue';
 
 const home = vi.hoisted(() => ({ built: 0 }));
-vi.mock('../home/Home.vue', async () => {
+vi.mock('../Home/Home.vue', async () => {
   const { defineComponent: define, h: render, onMounted } = await import('vue');
   return {
     default: define({

@@ -84,13 +84,15 @@ vi.mock('../../platform/push', () => {
 });
 vi.mock('../../navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../navigator')>();
-  return { ...real, pushNamed: vi.fn(() => null), closeEntry: vi.fn() };
+  return { ...real, closeEntry: vi.fn() };
 });
+vi.mock('../../navigate', () => ({ pushNamed: vi.fn(() => null) }));
 vi.mock('../../common/toast', () => ({ toast: vi.fn() }));
 vi.mock('../AppUpdateProcessBar/updateOffer', () => ({ showUpdateOffer: vi.fn() }));
 
 const { Common } = await import('../../common/Common');
-const { pushNamed, closeEntry } = await import('../../navigator');
+const { closeEntry } = await import('../../navigator');
+const { pushNamed } = await import('../../navigate');
 const push = await import('../../platform/push');
 const notifications = await import('../../platform/notifications');
 const lifecycle = (await import('../../platform/lifecycle')) as unknown as { unsubscribe: () => void };

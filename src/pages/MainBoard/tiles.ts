@@ -1,9 +1,10 @@
 // The board's counters and module tiles, in the order they are shown, with the routes they open.
+import type { PlainRouteName } from '../../router';
 
 export interface CounterDef {
   title: string;
   key: 'daiBanCount' | 'fankuiCount' | 'mailCount' | 'huiyitongzhiCount';
-  route: string;
+  route: PlainRouteName;
 }
 
 export const counterDefs: readonly CounterDef[] = [
@@ -20,7 +21,7 @@ export interface TileDef {
   /** The icon's strong colour; the badge is the same hue, pale. */
   color: string;
   badge: string;
-  route: string;
+  route: PlainRouteName;
   /** Hidden for self-registered users. */
   attendance?: boolean;
 }

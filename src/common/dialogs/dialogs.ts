@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue';
-import { openDialog, releaseFocus, type EntryHandle, type EntryOptions } from '../navigator';
+import { openDialog, releaseFocus, type EntryHandle, type EntryOptions } from '../../navigator';
 import AlertDialog from './AlertDialog.vue';
 import AnimatedDialog from './AnimatedDialog.vue';
 import ConfirmDialog from './ConfirmDialog.vue';

@@ -1,20 +1,21 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { stack } from '../navigator';
-import NavigatorOutlet from '../navigator/NavigatorOutlet.vue';
-import SelectDate from '../pages/WidgetCommon/SelectDate.vue';
-import SelectDateTime from '../pages/WidgetCommon/SelectDateTime.vue';
-import { Common } from './Common';
-import { daysInMonth, parseDateTime, selectdate } from './pickers';
+import { stack } from '../../navigator';
+import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import SelectDate from './SelectDate.vue';
+import SelectDateTime from './SelectDateTime.vue';
+import { Common } from '../Common';
+import { daysInMonth, parseDateTime } from './dateWheels';
+import { selectdate } from './pickers';
 
 // The sheet's content is loaded on first use; wait until it is drawn.
 const sheetShown = () => vi.waitFor(() => expect(document.querySelector('.picker-sheet')).not.toBeNull());
 
 const haptics = vi.hoisted(() => ({ haptic: vi.fn(async (_kind: string) => {}) }));
-vi.mock('../platform/haptics', () => haptics);
+vi.mock('../../platform/haptics', () => haptics);
 // The toast pulls in the UI kit's styles, which the test runner cannot load; no test here shows one.
-vi.mock('./toast', () => ({ toast: vi.fn() }));
+vi.mock('../toast', () => ({ toast: vi.fn() }));
 
 const wrappers: VueWrapper[] = [];
 function mountPicker(component: typeof SelectDate, start: Date | null) {

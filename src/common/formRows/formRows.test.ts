@@ -1,27 +1,27 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { stack } from '../navigator';
-import NavigatorOutlet from '../navigator/NavigatorOutlet.vue';
-import { Common, type ChoiceItem } from './Common';
+import { stack } from '../../navigator';
+import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import { Common, type ChoiceItem } from '../Common';
 import CommonFormWidgetDateTime from './CommonFormWidgetDateTime.vue';
 import CommonFormWidgetSelect from './CommonFormWidgetSelect.vue';
 import CommonFormWidgetSwitch from './CommonFormWidgetSwitch.vue';
 import CommonTextFormField from './CommonTextFormField.vue';
 import CommonTextFormFieldController from './CommonTextFormFieldController.vue';
 import CommonTextFormFieldFullLine from './CommonTextFormFieldFullLine.vue';
-import FenleiListWidget from './FenleiListWidget.vue';
-import SearchWidget from './SearchWidget.vue';
+import FenleiListWidget from '../listPieces/FenleiListWidget.vue';
+import SearchWidget from '../listPieces/SearchWidget.vue';
 import SelectUserFormWidget from './SelectUserFormWidget.vue';
 import UploadWidget from './UploadWidget.vue';
-import WorkflowstatusWidget from './WorkflowstatusWidget.vue';
+import WorkflowstatusWidget from '../listPieces/WorkflowstatusWidget.vue';
 
 // The sheet's content is loaded on first use; wait until it is drawn.
 const sheetShown = () => vi.waitFor(() => expect(document.querySelector('.picker-sheet')).not.toBeNull());
 
-vi.mock('../platform/haptics', () => ({ haptic: vi.fn(async () => {}) }));
+vi.mock('../../platform/haptics', () => ({ haptic: vi.fn(async () => {}) }));
 // The toast pulls in the UI kit's styles, which the test runner cannot load; no test here shows one.
-vi.mock('./toast', () => ({ toast: vi.fn() }));
+vi.mock('../toast', () => ({ toast: vi.fn() }));
 
 const wrappers: VueWrapper[] = [];
 function keep<W extends VueWrapper>(w: W): W {

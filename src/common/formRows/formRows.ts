@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { isnull } from './utils';
+import { isnull } from '../utils';
 
 /** What every tap row (date, choice) takes besides its own settings. */
 export interface TapRowProps {

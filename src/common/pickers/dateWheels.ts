@@ -1,23 +1,6 @@
-import { defineAsyncComponent, onBeforeUnmount, reactive } from 'vue';
-import { openSheet, releaseFocus, type EntryHandle } from '../navigator';
-import { Common } from './Common';
-
-// Loaded on first use so the wheels stay out of the start-up bundle.
-const PickerSheet = defineAsyncComponent(() => import('../pages/WidgetCommon/PickerSheet.vue'));
-
-/**
- * The date and date-time picker sheets. The picker starts from `Common.dateTimeParam` (now when null)
- * and keeps `Common.selectedDateTime` up to date; "确定" only calls onOk with the sheet's handle, so the
- * caller closes the sheet. "取消", the barrier and dragging the sheet down close it without a value.
- */
-export function selectdate(onOk: (sheet: EntryHandle) => void): EntryHandle {
-  releaseFocus();
-  return openSheet(PickerSheet, { mode: 'date', onOk }, { bare: true }).handle;
-}
-export function selectdatetime(onOk: (sheet: EntryHandle) => void): EntryHandle {
-  releaseFocus();
-  return openSheet(PickerSheet, { mode: 'datetime', onOk }, { bare: true }).handle;
-}
+import { onBeforeUnmount, reactive } from 'vue';
+import { shake } from '../utils';
+import { pickerState } from './pickerState';
 
 const stored = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
@@ -86,7 +69,7 @@ function fill(from: number, to: number, chosen: number): Wheel {
  * nothing.
  */
 export function useDateWheels(withTime: boolean, jump: (kind: WheelKind, index: number) => void) {
-  const start = Common.dateTimeParam ?? new Date();
+  const start = pickerState.dateTimeParam ?? new Date();
   const year = start.getFullYear();
   const month = start.getMonth() + 1;
   const day = start.getDate();
@@ -117,7 +100,7 @@ export function useDateWheels(withTime: boolean, jump: (kind: WheelKind, index: 
     const w = (kind: WheelKind) => wheel(kind).chosen;
     let text = `${w('year')}-${two(w('month'))}-${two(w('day'))}`;
     if (withTime) text += ` ${two(w('hour'))}:${two(w('minute'))}`;
-    Common.selectedDateTime = text;
+    pickerState.selectedDateTime = text;
   }
 
   /** Rebuilds the day wheel for the chosen year and month; a day past the month's end becomes its last. */
@@ -147,10 +130,10 @@ export function useDateWheels(withTime: boolean, jump: (kind: WheelKind, index: 
     w.chosen = entry.title;
     if (kind === 'year' || kind === 'month') {
       setri();
-      void Common.shake('light');
+      void shake('light');
       settleLater(kind);
     } else {
-      void Common.shake('light');
+      void shake('light');
       settleLater(kind);
       updateselectedDateTime();
     }

@@ -2,8 +2,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { closeEntry, stack, usePage, type EntryHandle } from '../navigator';
-import NavigatorOutlet from '../navigator/NavigatorOutlet.vue';
+import { closeEntry, stack, usePage, type EntryHandle } from '../../navigator';
+import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { alert, confirm, dialog, select, type ChoiceItem } from './dialogs';
 
 let outlet: VueWrapper;
