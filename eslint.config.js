@@ -51,6 +51,9 @@ export default tseslint.config(
     // Layers point one way: a cycle means two modules can no longer be understood or tested apart.
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts'],
     plugins: { 'import-x': importX },
+    // The rule parses the .vue files it follows with the options of the file being linted: give every file
+    // the options a .vue file needs, so its script is read as TypeScript.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
       'import-x/extensions': ['.ts', '.vue'],
