@@ -247,6 +247,21 @@ describe('polling', () => {
     expect(h.polls[2]).toEqual({ to: 'memory-token' });
   });
 
+  test("an older poll's late answer never replaces the counters of a newer one", async () => {
+    let answerFirst: (a: Answer) => void = () => {};
+    h.answer = (n) =>
+      n === 0 ? new Promise<Answer>((resolve) => (answerFirst = resolve)) : ok({ mailCount: 7, week: '新' });
+    const board = await startBoard();
+    await wait(10_000);
+    const mail = () => board.findAll('.mainboard__counter-number')[2]!.text();
+    expect(mail()).toBe('7');
+    answerFirst(ok({ mailCount: 1, week: '旧' }));
+    await flushPromises();
+    expect(mail()).toBe('7');
+    expect(board.text()).toContain('新');
+    expect(board.text()).not.toContain('旧');
+  });
+
   test('polls every 10 s in the foreground, none in the background, at once on resume', async () => {
     await startBoard();
     expect(h.polls).toHaveLength(1);

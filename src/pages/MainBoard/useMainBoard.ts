@@ -1,33 +1,18 @@
-// The work board's logic: start-up (session token, platform globals, push set-up), the counter poll every 10 s in
-// the foreground, the forced password change, the once-per-board log-in page and the update check.
+// The work board's logic: the counter poll every 10 s in the foreground, the forced password change, the
+// once-per-board log-in page and the update check. Its start-up (platform flags, push set-up) is in boardStartup.ts.
 import { onBeforeUnmount, onMounted, reactive, ref } from 'vue';
 import { callServer, connectTimeoutText } from '../../api/call';
+import { storedLoginID, storedToken } from '../../api/session';
 import { Common } from '../../common/Common';
 import { androidBuild, iosBuild } from '../../config';
 import { pushNamed } from '../../navigate';
-import { closeEntry } from '../../navigator';
-import { getDeviceInfo } from '../../platform/device';
 import { onForegroundChange } from '../../platform/lifecycle';
-import { notificationsEnabled, openAppSettings } from '../../platform/notifications';
-import { isAndroidPlatform, isIOSPlatform } from '../../platform/platform';
-import {
-  clearAppBadge,
-  clearPushNotifications,
-  getPushRegistrationId,
-  getPushSdkVersion,
-  setAppBadge,
-  setPushAlias,
-  setPushCustomNotificationStyle,
-  setPushPrivacyConsent,
-  setPushProductionMode,
-} from '../../platform/push';
-import { readSetting } from '../../platform/storage';
+import { clearAppBadge, setAppBadge, setPushAlias } from '../../platform/push';
 import type { UpdateOfferTexts } from '../AppUpdateProcessBar/updateOffer';
+import { debugLog, pushFailure, startBoard } from './boardStartup';
 
 export const pollPath = '/MainBoard/DaiBanCount';
 export const pollIntervalMs = 10_000;
-export const registrationIdDelayMs = 500;
-export const oppoNotificationMessage = '此应用未开通知权限，请点击通知管理-容许通知！';
 
 export interface BoardCounts {
   daiBanCount: number;
@@ -97,11 +82,6 @@ function count(value: unknown): number {
   return wholeNumber(value) ?? 0;
 }
 
-/** Push answers and registration details go to the debug log of development builds only. */
-function debugLog(...args: unknown[]): void {
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[board]', ...args);
-}
-
 export function useMainBoard() {
   /** firstLoad: no successful poll yet (spinner only); refreshing: a pull-to-refresh waits for an answer. */
   const flags = reactive({ firstLoad: true, refreshing: false });
@@ -121,70 +101,20 @@ export function useMainBoard() {
   let forcedChangeOpened = false;
   let loginOpened = false;
   let update: UpdateFields | undefined;
-  let registrationId = 'Unknown';
   /** Set once the offer is being shown; the board offers at most once. */
   let pendingUpdateOffer = false;
   let disposed = false;
   let pollTimer: ReturnType<typeof setInterval> | undefined;
-  let registrationTimer: ReturnType<typeof setTimeout> | undefined;
+  let startup: { stop(): void } | undefined;
+  /** Polls are numbered as they are sent; an answer older than the one last shown changes no counter. */
+  let pollsSent = 0;
+  let newestShown = 0;
   let stopLifecycle: (() => void) | undefined;
 
-  function pushFailure(what: string) {
-    return (err: unknown) => debugLog(what, 'failed', err);
-  }
-
-  async function initPlatformState(): Promise<void> {
-    const token = readSetting('token');
-    if (token !== undefined) Common.token = token;
-
-    // The platform is known at start, so the flags are set before any answer can need them.
-    if (isAndroidPlatform) {
-      Common.isAndroid = true;
-      Common.isAndroidOrIOS = 'Android';
-    } else if (isIOSPlatform) {
-      Common.isIOS = true;
-      Common.isAndroidOrIOS = 'IOS';
-    }
-    try {
-      const device = await getDeviceInfo();
-      if (isAndroidPlatform) {
-        Common.shebeixinxi = `Android${device.osRelease},${device.model}`;
-        if (device.brand.toLowerCase().includes('oppo')) void checkOppoNotifications();
-      } else if (isIOSPlatform) {
-        Common.shebeixinxi = `IOS,${device.machineName}`;
-      }
-    } catch (err) {
-      debugLog('device information failed', err);
-    }
-
-    setPushPrivacyConsent(true).catch(pushFailure('privacy consent'));
-    if (isIOSPlatform) {
-      setPushCustomNotificationStyle().catch(pushFailure('notification style'));
-      setPushProductionMode(true).catch(pushFailure('production mode'));
-    }
-    getPushSdkVersion().then((v) => debugLog('push SDK', v), pushFailure('SDK version'));
-    registrationTimer = setTimeout(() => {
-      getPushRegistrationId().then((r) => {
-        registrationId = String(r.res);
-        debugLog('registration id', registrationId);
-      }, pushFailure('registration id'));
-    }, registrationIdDelayMs);
-    clearPushNotifications().catch(pushFailure('clear notifications'));
-  }
-
-  async function checkOppoNotifications(): Promise<void> {
-    if (await notificationsEnabled()) return;
-    if (disposed) return;
-    Common.alert(false, oppoNotificationMessage, (dialog) => {
-      void openAppSettings();
-      closeEntry(dialog);
-    });
-  }
-
   function setbieming(): void {
-    const loginID = readSetting('loginID');
+    const loginID = storedLoginID();
     // An emptied login name (account deleted) names nobody.
-    if (loginID === undefined || loginID === '') return;
+    if (loginID === '') return;
     setPushAlias(loginID).then((r) => debugLog('alias', r), pushFailure('alias'));
   }
 
@@ -196,13 +126,17 @@ export function useMainBoard() {
     }
   }
 
-  function onSuccess(reply: Record<string, unknown>): void {
+  function onSuccess(reply: Record<string, unknown>, poll: number): void {
     if (reply.passwordEasy === true && !forcedChangeOpened) {
       forcedChangeOpened = true;
       void pushNamed('/Account/ChangePassword', { passwordEasy: true });
     } else {
       setbieming();
     }
+    flags.firstLoad = false;
+    // A slow answer that a newer one overtook would show counters older than those on screen.
+    if (poll < newestShown) return;
+    newestShown = poll;
     week.value = Common.isnull(reply.week);
     counts.daiBanCount = count(reply.daiBanCount);
     counts.fankuiCount = count(reply.fankuiCount);
@@ -215,7 +149,6 @@ export function useMainBoard() {
       if (badge === 0) clearAppBadge().catch(pushFailure('clear badge'));
       else setAppBadge(badge).catch(pushFailure('badge'));
     }
-    flags.firstLoad = false;
   }
 
   function onFailure(reply: Record<string, unknown>): void {
@@ -256,7 +189,8 @@ export function useMainBoard() {
   /** One poll. Resolves when its answer or failure has been handled. */
   function loadData(): Promise<void> {
     // The first polls read the stored token themselves; they do not wait for the start-up.
-    const pollToken = flags.firstLoad ? (readSetting('token') ?? null) : Common.token;
+    const pollToken = flags.firstLoad ? storedToken() : Common.token;
+    const poll = ++pollsSent;
     let handled = false;
     return callServer({
       path: pollPath,
@@ -265,7 +199,7 @@ export function useMainBoard() {
       onSuccess(reply) {
         handled = true;
         answered();
-        if (!disposed) onSuccess(reply);
+        if (!disposed) onSuccess(reply, poll);
         if (!disposed) checkUpdate(reply);
       },
       onFailureReply(reply) {
@@ -298,7 +232,7 @@ export function useMainBoard() {
       lifecycleState = active ? 'resumed' : 'paused';
       if (active) void loadData();
     });
-    void initPlatformState();
+    startup = startBoard();
     void loadData();
     pollTimer = setInterval(() => {
       if (lifecycleState === '' || lifecycleState === 'resumed') void loadData();
@@ -308,7 +242,7 @@ export function useMainBoard() {
   onBeforeUnmount(() => {
     disposed = true;
     clearInterval(pollTimer);
-    clearTimeout(registrationTimer);
+    startup?.stop();
     stopLifecycle?.();
   });
 
