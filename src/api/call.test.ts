@@ -24,28 +24,23 @@ vi.mock('../platform/transport', async (importOriginal) => {
 });
 vi.mock('../platform/keyboard', () => ({ hideKeyboard: vi.fn(() => h.order.push('keyboard')) }));
 vi.mock('../navigate', () => ({ pushNamed: vi.fn(() => null) }));
-vi.mock('../common/Common', () => {
+vi.mock('../common/overlay', () => {
   const lay = (kind: string, text: string) => {
     const layer = { kind, text, removals: 0 };
     h.layers.push(layer);
     h.order.push(`overlay:${kind}`);
     return { remove: () => void layer.removals++ };
   };
-  return {
-    Common: {
-      token: 'tok-1',
-      toast: vi.fn(),
-      shake: vi.fn(async () => {}),
-      showLoading: () => lay('loading', ''),
-      showMask: (text: string) => lay('mask', text),
-    },
-  };
+  return { showLoading: () => lay('loading', ''), showMask: (text: string) => lay('mask', text) };
 });
+vi.mock('../common/toast', () => ({ toast: vi.fn() }));
+vi.mock('../common/utils', () => ({ shake: vi.fn(async () => {}) }));
+vi.mock('./session', () => ({ sessionToken: () => 'tok-1' }));
 
 const { postJson, postMultipart } = await import('../platform/transport');
 const { pushNamed } = await import('../navigate');
-const { Common } = await import('../common/Common');
-const toast = vi.mocked(Common.toast);
+const toast = vi.mocked((await import('../common/toast')).toast);
+const shake = vi.mocked((await import('../common/utils')).shake);
 
 function fakeTransport() {
   const send = (url: string, body: unknown, options: Pending['options'] = {}) =>
@@ -83,7 +78,7 @@ beforeEach(() => {
   fakeTransport();
   toast.mockClear();
   vi.mocked(pushNamed).mockClear();
-  vi.mocked(Common.shake).mockClear();
+  vi.mocked(shake).mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -202,7 +197,7 @@ describe('reply order', () => {
   test('pull-to-refresh: a tap, the flag cleared, the overlay removed 600 ms after the reply', async () => {
     const f = flags(false, true);
     await run({ path: '/L', work: 'load', flags: f }, { reply: { success: true } });
-    expect(Common.shake).toHaveBeenCalledWith();
+    expect(shake).toHaveBeenCalledWith();
     expect(f.refreshing).toBe(false);
     vi.advanceTimersByTime(599);
     expect(layer()!.removals).toBe(0);
@@ -210,10 +205,10 @@ describe('reply order', () => {
     expect(layer()!.removals).toBe(1);
 
     // Any other load: no tap, and its overlay goes with the reply.
-    vi.mocked(Common.shake).mockClear();
+    vi.mocked(shake).mockClear();
     await run({ path: '/L', work: 'load', flags: f }, { reply: { success: false, message: 'm' } });
     expect(layer()!.removals).toBe(1);
-    expect(Common.shake).not.toHaveBeenCalled();
+    expect(shake).not.toHaveBeenCalled();
   });
 
   test('bare answers skip the envelope steps', async () => {
@@ -309,7 +304,7 @@ describe('transport failures', () => {
     await run({ path: '/L', work: 'load', flags: f }, { error: timeout() });
     expect(layer()!.removals).toBe(1);
     expect(f.refreshing).toBe(false);
-    expect(Common.shake).not.toHaveBeenCalled();
+    expect(shake).not.toHaveBeenCalled();
   });
 
   test('an error text that is empty shows nothing; a handled failure shows nothing', async () => {

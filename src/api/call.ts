@@ -1,10 +1,13 @@
 // The one server-call convention: overlay and fail-safe, the POST with its connect timeout, the reply order and the
 // fixed failure texts. Pages state the path, the body, the overlay text and what a success does.
 import { reactive } from 'vue';
-import { Common } from '../common/Common';
+import { showLoading, showMask } from '../common/overlay';
+import { toast } from '../common/toast';
+import { shake } from '../common/utils';
 import type { LoadFlags } from '../composables/useLoadFlags';
 import { apiRoot, fileRoot } from '../config';
 import { pushNamed } from '../navigate';
+import { sessionToken } from './session';
 import { hideKeyboard } from '../platform/keyboard';
 import { postJson, postMultipart, TransportError, type MultipartFile } from '../platform/transport';
 
@@ -59,7 +62,7 @@ export function createCallGuard(): CallGuard {
 export interface CallSpec {
   /** Operation path, begins with "/". */
   path: string;
-  /** Lists and maps inside are sent as JSON text; "to" = Common.token is added for the API root. */
+  /** Lists and maps inside are sent as JSON text; "to" = the session token is added for the API root. */
   body?: Record<string, unknown>;
   /** Multipart form instead of the JSON body (uploads to the file service). */
   multipart?: { fields: Record<string, string>; file: MultipartFile };
@@ -119,14 +122,15 @@ export function encodeBody(body: Record<string, unknown>): Record<string, unknow
   return out;
 }
 
+/** Only a text worth reading reaches the toast (a reply without a message shows nothing). */
+function toastText(text: string): void {
+  if (text !== '') toast(text);
+}
+
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
-}
-
-function toast(text: string): void {
-  if (text !== '') Common.toast(text);
 }
 
 /** A page's callback must not break the call's handling; its error is still reported as uncaught. */
@@ -149,8 +153,7 @@ const noLayer: Layer = { remove() {} };
 
 function layOverlay(settings: WorkSettings, mask: string | undefined): Layer {
   if (settings.overlay === 'none') return noLayer;
-  const handle =
-    settings.overlay === 'loading' ? Common.showLoading() : Common.showMask(mask ?? settings.mask);
+  const handle = settings.overlay === 'loading' ? showLoading() : showMask(mask ?? settings.mask);
   let removed = false;
   return {
     remove() {
@@ -207,14 +210,14 @@ async function send(spec: CallSpec, connectTimeoutMs: number | null): Promise<un
     return (await postMultipart(url, fields, file, { connectTimeoutMs })).data;
   }
   const body = encodeBody(spec.body ?? {});
-  const withToken = root === 'api' && !spec.noToken ? { to: Common.token, ...body } : body;
+  const withToken = root === 'api' && !spec.noToken ? { to: sessionToken(), ...body } : body;
   return (await postJson(url, withToken, { connectTimeoutMs })).data;
 }
 
 function handleAnswer(spec: CallSpec, data: unknown, overlay: Layer, refresh: boolean): void {
   const { flags } = spec;
   if (refresh && flags) {
-    void Common.shake();
+    void shake();
     flags.refreshing = false;
     setTimeout(() => overlay.remove(), refreshOverlayDelayMs);
   } else {
@@ -240,7 +243,7 @@ function handleAnswer(spec: CallSpec, data: unknown, overlay: Layer, refresh: bo
     if (!spec.silent403) void pushNamed('/Account/Login');
     return;
   }
-  toast(textOf(data.message));
+  toastText(textOf(data.message));
 }
 
 function handleFailure(
@@ -254,5 +257,5 @@ function handleFailure(
   // The pull indicator stops too; a refresh whose request failed is over.
   if (refresh && spec.flags) spec.flags.refreshing = false;
   if (safely(() => spec.onTransportFailure?.(err)) === true) return;
-  toast(!firstLoad && err.kind === 'connectTimeout' ? connectTimeoutText : err.text);
+  toastText(!firstLoad && err.kind === 'connectTimeout' ? connectTimeoutText : err.text);
 }

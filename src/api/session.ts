@@ -12,6 +12,11 @@ export function startSession(token: string, loginID: string): void {
   void writeSetting('loginID', loginID);
 }
 
+/** The token every call to the API root sends as "to"; "" when logged out. */
+export function sessionToken(): string {
+  return Common.token;
+}
+
 /** At start-up, once the settings are loaded: a stored token becomes the session's (none stored: kept). */
 export function restoreSession(): void {
   const token = readSetting('token');
