@@ -318,6 +318,10 @@ test('pull-to-refresh polls at once and gives a haptic tap', async ({ page, open
     });
   await touch('touchStart', 120);
   for (let y = 130; y <= 320; y += 10) await touch('touchMove', y);
+  // Only a spinning indicator shows while pulling: none of the UI kit's texts.
+  const head = board(page).locator('.van-pull-refresh__head');
+  await expect(head.locator('.common-spinner')).toBeVisible();
+  await expect(head).toHaveText('');
   await touch('touchEnd', 320);
 
   await expect.poll(() => pollCount(server)).toBe(polls + 1);
