@@ -115,6 +115,26 @@ test('recovery: the success alert and its "确定" close, back on the log-in pag
   expect(stack.entries.map((e) => e.component)).toEqual([LoginStandIn]);
 });
 
+test.each([
+  ['registration', Register, ['xinren', '新人', 'x@y.cn']],
+  ['recovery', Findpassword, ['zhangwei', '13900000000']],
+] as const)(
+  '%s: a success after the page was left shows no alert over the log-in page',
+  async (_n, page, values) => {
+    let answer!: () => void;
+    server.gate = new Promise((resolve) => (answer = resolve));
+    await open(page);
+    await fill([...values]);
+    await submit();
+    stack.close(stack.entries[1]!);
+    answer();
+    await flushPromises();
+    expect(outlet.findAll('.common-alert')).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    expect(stack.entries.map((e) => e.component)).toEqual([LoginStandIn]);
+  },
+);
+
 describe('refusals keep the page and what was typed', () => {
   const cases = [
     ['registration', Register, ['xinren', '新人', 'x@y.cn']],
