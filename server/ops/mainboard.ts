@@ -54,8 +54,11 @@ export const seedUpdate: Readonly<UpdateFields> = {
 };
 
 export const apkPath = '/download/chengyue.apk';
-/** A stand-in package: only its size and the transfer matter to the client. */
-const apkBytes: Buffer = Buffer.alloc(256 * 1024, 0x5a);
+/** A stand-in package: a zip header (the client checks for one), then filler; only size and transfer matter. */
+const apkBytes: Buffer = Buffer.concat([
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  Buffer.alloc(256 * 1024 - 4, 0x5a),
+]);
 const apkChunks = 8;
 const apkChunkGapMs = 40;
 

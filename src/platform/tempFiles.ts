@@ -81,6 +81,35 @@ export async function emptyTempFolder(path?: string): Promise<void> {
   }
 }
 
+/** The first `length` bytes of a file inside the temporary folder (fewer when the file is shorter). */
+export async function readTempFileHead(path: string, length: number): Promise<Uint8Array> {
+  recordCall('tempFiles', 'readTempFileHead', path, length);
+  await inside(path);
+  if (isNative) {
+    // Only the first chunk is wanted; the plugin reads on, and later chunks are ignored.
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      void Filesystem.readFileInChunks({ path, chunkSize: Math.max(length, 3) * 4 }, (chunk, err) => {
+        if (settled) return;
+        settled = true;
+        if (err) reject(err instanceof Error ? err : new Error(String(err)));
+        else resolve(base64Bytes(typeof chunk?.data === 'string' ? chunk.data : '').slice(0, length));
+      }).catch((err: unknown) => {
+        if (!settled) reject(err instanceof Error ? err : new Error(String(err)));
+        settled = true;
+      });
+    });
+  }
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data === 'string') return base64Bytes(data).slice(0, length);
+  return new Uint8Array(await data.slice(0, length).arrayBuffer());
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
 /** Writes `data` as the file `name` (made safe) directly in the temporary folder; gives its full path. */
 export async function writeTempFile(name: string, data: Blob): Promise<string> {
   recordCall('tempFiles', 'writeTempFile', name, data.size);

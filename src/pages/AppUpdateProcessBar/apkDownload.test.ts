@@ -1,15 +1,25 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { apkAddressAllowed, download, fileNameOf, newDownloadState, progressOf } from './apkDownload';
+import {
+  ApkDownloadError,
+  apkAddressAllowed,
+  download,
+  fileNameOf,
+  newDownloadState,
+  progressOf,
+} from './apkDownload';
 
 const h = vi.hoisted(() => ({
   order: [] as string[],
   reports: [] as [number, number | null][],
   fail: false,
+  head: [0x50, 0x4b, 0x03, 0x04] as number[],
 }));
 vi.mock('../../platform/tempFiles', async (importOriginal) => ({
   safeFileName: (await importOriginal<typeof import('../../platform/tempFiles')>()).safeFileName,
   tempFolderPath: vi.fn(async () => '/CACHE/apptemp'),
   emptyTempFolder: vi.fn(async (folder: string) => void h.order.push(`empty ${folder}`)),
+  readTempFileHead: vi.fn(async () => new Uint8Array(h.head)),
+  deleteTempFile: vi.fn(async (path: string) => void h.order.push(`delete ${path}`)),
 }));
 vi.mock('../../platform/download', () => ({
   downloadWithProgress: vi.fn(
@@ -32,6 +42,7 @@ beforeEach(() => {
   h.order = [];
   h.reports = [];
   h.fail = false;
+  h.head = [0x50, 0x4b, 0x03, 0x04];
 });
 
 test.each([
@@ -93,11 +104,27 @@ describe('download', () => {
     expect(h.order.some((s) => s.startsWith('install'))).toBe(false);
   });
 
-  test('a refused address touches nothing', async () => {
-    await expect(
-      download('http://evil.example/a.apk', newDownloadState(), new AbortController().signal),
-    ).rejects.toThrow();
+  test.each([
+    ['a refused address', 'http://evil.example/a.apk', { reason: 'refused' }],
+    ['an empty address', '', { message: 'No download address' }],
+  ])('%s touches nothing', async (_name, address, error) => {
+    await expect(download(address, newDownloadState(), new AbortController().signal)).rejects.toMatchObject(
+      error,
+    );
     expect(h.order).toEqual([]);
+  });
+
+  test.each([
+    ['an error page', [0x3c, 0x21, 0x44, 0x4f]],
+    ['an empty file', []],
+  ])('%s served with 200 is deleted and never installed', async (_name, head) => {
+    h.head = head;
+    const state = newDownloadState();
+    const done = download('https://dl.example/a.apk', state, new AbortController().signal);
+    await expect(done).rejects.toBeInstanceOf(ApkDownloadError);
+    await expect(done).rejects.toMatchObject({ reason: 'notPackage' });
+    expect(h.order.slice(-1)).toEqual(['delete /CACHE/apptemp/a.apk']);
+    expect(state.finished).toBe(false);
   });
 
   test('an abandoned download installs nothing', async () => {

@@ -2,9 +2,27 @@
 import { serverOrigin } from '../../config';
 import { downloadWithProgress } from '../../platform/download';
 import { installApk as install } from '../../platform/installer';
-import { emptyTempFolder, safeFileName, tempFolderPath } from '../../platform/tempFiles';
+import {
+  deleteTempFile,
+  emptyTempFolder,
+  readTempFileHead,
+  safeFileName,
+  tempFolderPath,
+} from '../../platform/tempFiles';
 
 export const apkConnectTimeoutMs = 50_000;
+
+/** A failure the user is told of; any other failure of the download shows nothing. */
+export class ApkDownloadError extends Error {
+  constructor(readonly reason: 'refused' | 'notPackage') {
+    super(reason === 'refused' ? '下载地址不安全，已拒绝下载！' : '下载的文件不是安装包，已删除！');
+  }
+}
+
+/** An APK is a zip archive: it starts with a zip local-file header. */
+export function looksLikePackage(head: Uint8Array): boolean {
+  return head.length >= 4 && head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04;
+}
 
 export interface ApkDownloadState {
   filePath: string;
@@ -64,8 +82,8 @@ export function installApk(localPath: string): void {
 
 /**
  * Empties the temporary folder, downloads the address into it and hands the package to the installer.
- * Any failure (a refused address, the folder, the transfer) stops the sequence and is thrown; the state keeps its
- * last progress. An abandoned download (the dialog closed) installs nothing.
+ * Any failure (a refused address, the folder, the transfer, a file that is no package) stops the sequence and is
+ * thrown; the state keeps its last progress. An abandoned download (the dialog closed) installs nothing.
  */
 export async function download(
   filePath: string,
@@ -74,7 +92,9 @@ export async function download(
 ): Promise<void> {
   state.filePath = filePath;
   const fileName = safeFileName(fileNameOf(filePath), 'update.apk');
-  if (!apkAddressAllowed(filePath)) throw new Error('Refused download address');
+  // An empty address (the offer came before the platform was known) fails without a word.
+  if (filePath === '') throw new Error('No download address');
+  if (!apkAddressAllowed(filePath)) throw new ApkDownloadError('refused');
   const folder = await tempFolderPath();
   await deleteCache(folder);
   if (signal.aborted) return;
@@ -89,6 +109,12 @@ export async function download(
       state.percentText = shown.percentText;
     },
   });
+  if (signal.aborted) return;
+  // An error page or a reply envelope served with status 200 is no package: the installer never sees it.
+  if (!looksLikePackage(await readTempFileHead(state.localPath, 4))) {
+    await deleteTempFile(state.localPath).catch(() => undefined);
+    throw new ApkDownloadError('notPackage');
+  }
   if (signal.aborted) return;
   state.finished = true;
   installApk(state.localPath);

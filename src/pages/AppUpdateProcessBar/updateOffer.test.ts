@@ -9,13 +9,18 @@ const h = vi.hoisted(() => ({
   finish: undefined as (() => void) | undefined,
   progress: undefined as ((r: number, t: number | null) => void) | undefined,
   signal: undefined as AbortSignal | undefined,
+  head: [0x50, 0x4b, 0x03, 0x04] as number[],
 }));
 vi.mock('../../platform/browser', () => ({ openUrlOutside: vi.fn(async () => true) }));
 vi.mock('../../platform/tempFiles', () => ({
   safeFileName: (n: string) => n,
   tempFolderPath: async () => '/CACHE/apptemp',
   emptyTempFolder: async () => {},
+  readTempFileHead: async () => new Uint8Array(h.head),
+  deleteTempFile: async () => {},
 }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
 vi.mock('../../platform/download', () => ({
   downloadWithProgress: vi.fn(
     (
@@ -50,6 +55,8 @@ beforeEach(async () => {
   stack.reset();
   h.installs = [];
   vi.mocked(openUrlOutside).mockClear();
+  toasts.length = 0;
+  h.head = [0x50, 0x4b, 0x03, 0x04];
   outlet = mount(NavigatorOutlet, { attachTo: document.body });
 });
 afterEach(() => {
@@ -83,6 +90,20 @@ describe('the update offer', () => {
     await flushPromises();
     await button('手动下载安装')!.trigger('click');
     expect(openUrlOutside).toHaveBeenCalledWith(android.address);
+  });
+
+  test.each([true, false])('an empty address opens nothing outside (android: %s)', async (isAndroid) => {
+    showUpdateOffer({ ...android, android: isAndroid, address: '' });
+    await flushPromises();
+    await button(isAndroid ? '手动下载安装' : '立即更新')!.trigger('click');
+    expect(openUrlOutside).not.toHaveBeenCalled();
+  });
+
+  test('notes of any length show at once, cut after 5000 characters', async () => {
+    showUpdateOffer({ ...android, notes: 'x'.repeat(1_000_000) });
+    await flushPromises();
+    const line = outlet.findAll('.update-offer__line')[1]!.text();
+    expect(line).toBe(`更新内容：${'x'.repeat(5000)}…`);
   });
 });
 
@@ -121,6 +142,22 @@ describe('the download dialog', () => {
       await flushPromises();
       expect(h.installs).toEqual([]);
     }
+  });
+
+  test.each([
+    ['a refused address', { address: 'http://evil.example/a.apk' }, [], '下载地址不安全，已拒绝下载！'],
+    ['a file that is no package', {}, [0x7b, 0x22], '下载的文件不是安装包，已删除！'],
+  ])('%s is told in a toast and installs nothing', async (_name, texts, head, message) => {
+    h.head = head;
+    showUpdateOffer({ ...android, ...texts });
+    await flushPromises();
+    await button('立即更新')!.trigger('click');
+    await flushPromises();
+    h.finish?.();
+    await flushPromises();
+    expect(toasts).toEqual([message]);
+    expect(h.installs).toEqual([]);
+    expect(button('立即安装')).toBeUndefined();
   });
 
   test('without a known total no number is shown', async () => {

@@ -24,15 +24,19 @@ export function downLoadApkAndInstall(address: string): EntryHandle {
   ).handle;
 }
 
+/** An empty address opens nothing (the browser would take it for the app's own page). */
+function openOutside(address: string): void {
+  if (address !== '') void openUrlOutside(address);
+}
+
 /** The offer, which nothing closes: no close button, the back key does nothing, a tap outside neither. */
 export function showUpdateOffer(texts: UpdateOfferTexts): EntryHandle {
   return openDialog(
     UpdateOffer,
     {
       texts,
-      onUpdate: () =>
-        texts.android ? downLoadApkAndInstall(texts.address) : void openUrlOutside(texts.address),
-      onManual: () => void openUrlOutside(texts.address),
+      onUpdate: () => (texts.android ? downLoadApkAndInstall(texts.address) : openOutside(texts.address)),
+      onManual: () => openOutside(texts.address),
     },
     { barrierDismissible: false, barrierOpacity: 0.5, back: 'ignore' },
   ).handle;
