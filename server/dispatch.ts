@@ -1,0 +1,93 @@
+// The dispatcher of the firm's two roots and the areas' GET routes: reads and checks the body, logs the
+// request, applies an injected fault, checks the session and runs the operation.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BoundOp } from './area.ts';
+import { readJsonObject } from './body.ts';
+import { fail } from './envelope.ts';
+import type { FaultTable } from './faults.ts';
+import { sendAnswer, sendJson, sendText } from './http.ts';
+import type { Registry } from './registry.ts';
+import type { RequestLog } from './requestLog.ts';
+import { apiRoot, fileRoot } from './roots.ts';
+import { userByToken } from './state.ts';
+import type { ServerState } from './types.ts';
+
+export interface DispatchParts {
+  registry: Registry;
+  state: ServerState;
+  log: RequestLog;
+  faults: FaultTable;
+}
+
+/** The client sends every list or map inside a body as JSON text; anything else is a client fault. */
+function nestedKey(body: Record<string, unknown>): string | undefined {
+  return Object.keys(body).find((k) => body[k] !== null && typeof body[k] === 'object');
+}
+
+/** Gives the handler of a request, or undefined when the path is none of the server's. */
+export function createDispatcher({ registry, state, log, faults }: DispatchParts) {
+  async function runOp(
+    def: BoundOp,
+    body: Record<string, unknown>,
+    tokenKey: 'to' | 'flutterto',
+    query: URLSearchParams,
+  ): Promise<unknown> {
+    const token = typeof body[tokenKey] === 'string' ? (body[tokenKey] as string) : '';
+    const user = userByToken(state, token);
+    return def.run({ body, files: [], state, user, token, query });
+  }
+
+  async function handleOp(
+    req: IncomingMessage,
+    res: ServerResponse,
+    root: 'api' | 'file',
+    path: string,
+    op: string,
+    url: URL,
+  ): Promise<void> {
+    const def = (root === 'api' ? registry.api : registry.file).get(op);
+    // The log holds what the client sent, even to unknown paths, so tests can see wrong calls.
+    let body: Record<string, unknown> | null = null;
+    let bodyError: unknown;
+    if (req.method === 'POST') {
+      try {
+        body = await readJsonObject(req);
+      } catch (err) {
+        bodyError = err;
+      }
+    }
+    log.record({ method: req.method ?? '', path, op, root, query: url.search.slice(1), body });
+    if (await faults.apply(path, op, res)) return;
+    if (!def) return sendText(res, 404, 'Not Found');
+    if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
+    if (bodyError) throw bodyError;
+    const nested = nestedKey(body!);
+    if (nested !== undefined) {
+      return sendJson(res, 200, fail(`参数 ${nested} 应以 JSON 文本传送`, '400'));
+    }
+    const answer = await runOp(def, body!, root === 'api' ? 'to' : 'flutterto', url.searchParams);
+    sendAnswer(res, answer);
+  }
+
+  return function dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | undefined {
+    const path = url.pathname;
+    if (path.startsWith(`${apiRoot}/`))
+      return handleOp(req, res, 'api', path, path.slice(apiRoot.length), url);
+
+    const raw =
+      req.method === 'GET'
+        ? registry.raw.find((r) => (r.prefix ? path.startsWith(r.path) : path === r.path))
+        : undefined;
+    if (raw) {
+      return (async () => {
+        log.record({ method: 'GET', path, root: 'raw', query: url.search.slice(1), body: null });
+        if (await faults.apply(path, undefined, res)) return;
+        await raw.handle(req, res, state);
+      })();
+    }
+
+    if (path.startsWith(`${fileRoot}/`))
+      return handleOp(req, res, 'file', path, path.slice(fileRoot.length), url);
+    return undefined;
+  };
+}
