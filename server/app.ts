@@ -25,6 +25,11 @@ export { apiRoot, fileRoot } from './roots.ts';
 export interface ReferenceServerOptions {
   /** The areas; default: those listed in server/ops/index.ts. */
   areas?: readonly Area<unknown>[];
+  /**
+   * Serve the /__test/ control surface (sessions without a password, the logged bodies, every user's update
+   * offer). Default off; the Vite servers and the tests turn it on.
+   */
+  testSurface?: boolean;
 }
 
 export type Next = (err?: unknown) => void;
@@ -56,7 +61,8 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith(testRoot)) return handleTest(req, res, url.pathname.slice(testRoot.length));
+    if (options.testSurface && url.pathname.startsWith(testRoot))
+      return handleTest(req, res, url.pathname.slice(testRoot.length));
     const handled = dispatch(req, res, url);
     if (handled) return handled;
     next();
