@@ -127,7 +127,8 @@ describe('request bodies', () => {
     ['a body that is not JSON', 'POST', `${apiRoot}/Demo/Open`, '{oops', 400],
     ['a JSON body that is not an object', 'POST', `${apiRoot}/Demo/Open`, '[1]', 400],
   ])('%s gets HTTP %s', async (_case, method, path, body, status) => {
-    const res = await fetch(srv.origin + path, { method, body });
+    const headers = body === undefined ? undefined : { 'Content-Type': 'application/json' };
+    const res = await fetch(srv.origin + path, { method, body, headers });
     expect(res.status).toBe(status);
   });
 

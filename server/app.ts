@@ -2,6 +2,7 @@
 // surface, as one connect-style middleware (mounted into Vite, or run alone by server/main.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from './area.ts';
+import { defaultBodyLimits, type BodyLimits } from './body.ts';
 import { createDispatcher } from './dispatch.ts';
 import { FaultTable, type Fault } from './faults.ts';
 import { HttpError, sendText } from './http.ts';
@@ -30,6 +31,8 @@ export interface ReferenceServerOptions {
    * offer). Default off; the Vite servers and the tests turn it on.
    */
   testSurface?: boolean;
+  /** Largest body, in bytes, of each kind; larger ones are refused with 413. */
+  bodyLimits?: Partial<BodyLimits>;
 }
 
 export type Next = (err?: unknown) => void;
@@ -49,6 +52,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   const state = createState(areas);
   const log = new RequestLog();
   const faults = new FaultTable();
+  const limits: BodyLimits = { ...defaultBodyLimits, ...options.bodyLimits };
 
   function reset(): void {
     resetState(state, areas);
@@ -56,8 +60,8 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
     log.clear();
   }
 
-  const dispatch = createDispatcher({ registry, state, log, faults });
-  const handleTest = createTestSurface({ registry, state, log, faults, reset });
+  const dispatch = createDispatcher({ registry, state, log, faults, limits });
+  const handleTest = createTestSurface({ registry, state, log, faults, limits, reset });
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -71,7 +75,12 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   const middleware = ((req: IncomingMessage, res: ServerResponse, next?: Next) => {
     const pass: Next = next ?? (() => sendText(res, 404, 'Not Found'));
     handle(req, res, pass).catch((err: unknown) => {
-      if (err instanceof HttpError) return sendText(res, err.status, err.message);
+      if (err instanceof HttpError) {
+        // A body left unread (too large, of the wrong type) is not waited for: the connection ends with the answer.
+        if (!req.complete && req.httpVersionMajor < 2 && !res.headersSent)
+          res.setHeader('Connection', 'close');
+        return sendText(res, err.status, err.message);
+      }
       // Only the error itself: request bodies may hold password digests and tokens.
       console.error('[reference server]', req.method, req.url?.split('?')[0], err);
       sendText(res, 500, 'Internal Server Error');

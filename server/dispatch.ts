@@ -2,10 +2,10 @@
 // request, applies an injected fault, checks the session and runs the operation.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BoundOp } from './area.ts';
-import { readJsonObject } from './body.ts';
+import { receiveBody, type BodyLimits, type ReceivedBody } from './body.ts';
 import { fail } from './envelope.ts';
 import type { FaultTable } from './faults.ts';
-import { sendAnswer, sendJson, sendText } from './http.ts';
+import { HttpError, sendAnswer, sendJson, sendText } from './http.ts';
 import type { Registry } from './registry.ts';
 import type { RequestLog } from './requestLog.ts';
 import { apiRoot, fileRoot } from './roots.ts';
@@ -17,6 +17,7 @@ export interface DispatchParts {
   state: ServerState;
   log: RequestLog;
   faults: FaultTable;
+  limits: Readonly<BodyLimits>;
 }
 
 /** The client sends every list or map inside a body as JSON text; anything else is a client fault. */
@@ -25,16 +26,16 @@ function nestedKey(body: Record<string, unknown>): string | undefined {
 }
 
 /** Gives the handler of a request, or undefined when the path is none of the server's. */
-export function createDispatcher({ registry, state, log, faults }: DispatchParts) {
+export function createDispatcher({ registry, state, log, faults, limits }: DispatchParts) {
   async function runOp(
     def: BoundOp,
-    body: Record<string, unknown>,
+    { body, files }: ReceivedBody,
     tokenKey: 'to' | 'flutterto',
     query: URLSearchParams,
   ): Promise<unknown> {
     const token = typeof body[tokenKey] === 'string' ? (body[tokenKey] as string) : '';
     const user = userByToken(state, token);
-    return def.run({ body, files: [], state, user, token, query });
+    return def.run({ body, files, state, user, token, query });
   }
 
   async function handleOp(
@@ -47,25 +48,39 @@ export function createDispatcher({ registry, state, log, faults }: DispatchParts
   ): Promise<void> {
     const def = (root === 'api' ? registry.api : registry.file).get(op);
     // The log holds what the client sent, even to unknown paths, so tests can see wrong calls.
-    let body: Record<string, unknown> | null = null;
-    let bodyError: unknown;
-    if (req.method === 'POST') {
-      try {
-        body = await readJsonObject(req);
-      } catch (err) {
-        bodyError = err;
-      }
+    const entry = { method: req.method ?? '', path, op, root, query: url.search.slice(1) };
+    if (req.method !== 'POST') {
+      log.record({ ...entry, body: null });
+      if (await faults.apply(path, op, res)) return;
+      return def ? sendText(res, 405, 'Method Not Allowed') : sendText(res, 404, 'Not Found');
     }
-    log.record({ method: req.method ?? '', path, op, root, query: url.search.slice(1), body });
+    let received: ReceivedBody;
+    try {
+      received = await receiveBody(req, def?.takes ?? 'json', limits);
+    } catch (err) {
+      // Refused before the operation: nothing of it runs, and no fault stands in for the refusal.
+      log.record({ ...entry, body: null });
+      throw def ? err : new HttpError(404, 'Not Found');
+    }
+    const { body, files, bytes } = received;
+    if (files.length === 0) log.record({ ...entry, body }, bytes);
+    else {
+      const logged = files.map((f) => ({
+        field: f.field,
+        fileName: f.fileName,
+        type: f.type,
+        size: f.data.length,
+      }));
+      const fieldBytes = Object.values(body).reduce<number>((n, v) => n + Buffer.byteLength(String(v)), 0);
+      log.record({ ...entry, body, files: logged }, fieldBytes);
+    }
     if (await faults.apply(path, op, res)) return;
     if (!def) return sendText(res, 404, 'Not Found');
-    if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
-    if (bodyError) throw bodyError;
-    const nested = nestedKey(body!);
+    const nested = nestedKey(body);
     if (nested !== undefined) {
       return sendJson(res, 200, fail(`参数 ${nested} 应以 JSON 文本传送`, '400'));
     }
-    const answer = await runOp(def, body!, root === 'api' ? 'to' : 'flutterto', url.searchParams);
+    const answer = await runOp(def, received, root === 'api' ? 'to' : 'flutterto', url.searchParams);
     sendAnswer(res, answer);
   }
 

@@ -1,7 +1,7 @@
 // The test-control surface under /__test/: reset, fault injection, the request log, a signed-in start, and the
 // areas' own test operations. Mounted only where asked for (the Vite servers, the tests, `--test-surface`).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonObject } from './body.ts';
+import { receiveJson, type BodyLimits } from './body.ts';
 import type { Fault, FaultTable } from './faults.ts';
 import { HttpError, sendJson, sendText } from './http.ts';
 import type { Registry } from './registry.ts';
@@ -14,14 +14,15 @@ export interface TestSurfaceParts {
   state: ServerState;
   log: RequestLog;
   faults: FaultTable;
+  limits: Readonly<BodyLimits>;
   reset(): void;
 }
 
-export function createTestSurface({ registry, state, log, faults, reset }: TestSurfaceParts) {
+export function createTestSurface({ registry, state, log, faults, limits, reset }: TestSurfaceParts) {
   return async function handleTest(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     if (req.method === 'GET' && name === 'log') return sendJson(res, 200, { requests: log.entries });
     if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
-    const body = await readJsonObject(req);
+    const body = await receiveJson(req, limits);
     switch (name) {
       case 'reset':
         reset();
