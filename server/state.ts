@@ -137,7 +137,9 @@ export function userByLoginID(state: ServerState, loginID: string): ServerUser |
   return state.users.find((u) => u.loginID === loginID);
 }
 
-/** Ends every session of the user (log-out, account deletion). */
-export function dropSessions(state: ServerState, userGuid: string): void {
-  for (const [token, guid] of state.tokens) if (guid === userGuid) state.tokens.delete(token);
+/** Ends the user's sessions (log-out, account deletion, a new password); all but `keep` when it is given. */
+export function dropSessions(state: ServerState, userGuid: string, keep?: string): void {
+  for (const [token, guid] of state.tokens) {
+    if (guid === userGuid && token !== keep) state.tokens.delete(token);
+  }
 }

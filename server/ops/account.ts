@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { defineArea } from '../area.ts';
 import { fail, ok, text } from '../envelope.ts';
-import { issueToken, md5, userByLoginID } from '../state.ts';
+import { dropSessions, issueToken, md5, userByLoginID } from '../state.ts';
 
 export interface AccountState {
   /** The password every self-registered or recovered account gets; the app's build tells it to the user. */
@@ -114,18 +114,22 @@ export const account = defineArea({
         // The firm's server texts a random password; this stand-in resets to the initial one instead.
         user.passwordMd5 = md5(area.initialPassword);
         user.passwordEasy = true;
+        // Whoever held the old password is signed out everywhere.
+        dropSessions(state, user.UserGuid);
         return ok({ message: '操作成功！' });
       },
     },
 
     '/Profile/changePassword': {
-      handler({ body, user }) {
+      handler({ body, state, user, token }) {
         const oldMd5 = text(body.oldPassWord);
         const newMd5 = text(body.newPassWord);
         if (oldMd5 !== user.passwordMd5) return fail('原密码不正确！');
         if (!md5Pattern.test(newMd5)) return fail('新密码格式不正确！');
         user.passwordMd5 = newMd5;
         user.passwordEasy = false;
+        // Sessions opened with the old password end; the one that changed it goes on.
+        dropSessions(state, user.UserGuid, token);
         return ok({ message: '密码修改成功！' });
       },
     },
