@@ -1,38 +1,20 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import type { DownloadOptions } from '../../platform/download';
+import { fakePhone } from '../../test/fakes';
 import { apkAddressAllowed, download, fileNameOf, newDownloadState, progressOf } from './apkDownload';
 
-const h = vi.hoisted(() => ({
-  order: [] as string[],
-  reports: [] as [number, number | null][],
-  fail: false,
-}));
-vi.mock('../../platform/tempFiles', async (importOriginal) => ({
-  safeFileName: (await importOriginal<typeof import('../../platform/tempFiles')>()).safeFileName,
-  tempFolderPath: vi.fn(async () => '/CACHE/apptemp'),
-  emptyTempFolder: vi.fn(async (folder: string) => void h.order.push(`empty ${folder}`)),
-}));
-vi.mock('../../platform/download', () => ({
-  downloadWithProgress: vi.fn(
-    async (
-      url: string,
-      path: string,
-      o: { onProgress(r: number, t: number | null): void; connectTimeoutMs: number },
-    ) => {
-      h.order.push(`download ${url} -> ${path} (${o.connectTimeoutMs} ms)`);
-      for (const [r, t] of h.reports) o.onProgress(r, t);
-      if (h.fail) throw new Error('broken');
-    },
-  ),
-}));
-vi.mock('../../platform/installer', () => ({
-  installApk: vi.fn(async (path: string) => void h.order.push(`install ${path}`)),
-}));
+await vi.hoisted(() => import('../../test/fakePlatform'));
 
-beforeEach(() => {
-  h.order = [];
-  h.reports = [];
-  h.fail = false;
-});
+/** What reached the device layer, in order. */
+function order(): string[] {
+  return fakePhone.calls().flatMap(({ fn, args }) => {
+    if (fn === 'emptyTempFolder') return [`empty ${String(args[0])}`];
+    if (fn === 'installApk') return [`install ${String(args[0])}`];
+    if (fn !== 'downloadWithProgress') return [];
+    const [url, path, o] = args as [string, string, DownloadOptions];
+    return [`download ${url} -> ${path} (${o.connectTimeoutMs} ms)`];
+  });
+}
 
 test.each([
   [1, 3, '33%'],
@@ -69,14 +51,14 @@ test.each([
 
 describe('download', () => {
   test('empties the temporary folder, downloads into it under the address name, then installs', async () => {
-    h.reports = [
+    fakePhone.downloadReports = [
       [1, 3],
       [2, 3],
       [3, 3],
     ];
     const state = newDownloadState();
     await download('https://dl.example/v24/app-release.apk', state, new AbortController().signal);
-    expect(h.order).toEqual([
+    expect(order()).toEqual([
       'empty /CACHE/apptemp',
       'download https://dl.example/v24/app-release.apk -> /CACHE/apptemp/app-release.apk (50000 ms)',
       'install /CACHE/apptemp/app-release.apk',
@@ -85,29 +67,29 @@ describe('download', () => {
   });
 
   test('a failed download keeps the last progress and installs nothing', async () => {
-    h.reports = [[1, 3]];
-    h.fail = true;
+    fakePhone.downloadReports = [[1, 3]];
+    fakePhone.downloadFailure = new Error('broken');
     const state = newDownloadState();
     await expect(download('https://dl.example/a.apk', state, new AbortController().signal)).rejects.toThrow();
     expect(state).toMatchObject({ percentText: '33%', finished: false });
-    expect(h.order.some((s) => s.startsWith('install'))).toBe(false);
+    expect(order().some((s) => s.startsWith('install'))).toBe(false);
   });
 
   test('a refused address touches nothing', async () => {
     await expect(
       download('http://evil.example/a.apk', newDownloadState(), new AbortController().signal),
     ).rejects.toThrow();
-    expect(h.order).toEqual([]);
+    expect(order()).toEqual([]);
   });
 
   test('an abandoned download installs nothing', async () => {
     const controller = new AbortController();
-    h.reports = [[3, 3]];
+    fakePhone.downloadReports = [[3, 3]];
     const state = newDownloadState();
     const done = download('https://dl.example/a.apk', state, controller.signal);
     controller.abort();
     await done;
     expect(state.finished).toBe(false);
-    expect(h.order.some((s) => s.startsWith('install'))).toBe(false);
+    expect(order().some((s) => s.startsWith('install'))).toBe(false);
   });
 });

@@ -2,39 +2,20 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import { fakePhone, fakes } from '../../test/fakes';
 import { showUpdateOffer, type UpdateOfferTexts } from './updateOffer';
 
-const h = vi.hoisted(() => ({
-  installs: [] as string[],
-  finish: undefined as (() => void) | undefined,
-  progress: undefined as ((r: number, t: number | null) => void) | undefined,
-  signal: undefined as AbortSignal | undefined,
-}));
-vi.mock('../../platform/browser', () => ({ openUrlOutside: vi.fn(async () => true) }));
-vi.mock('../../platform/tempFiles', () => ({
-  safeFileName: (n: string) => n,
-  tempFolderPath: async () => '/CACHE/apptemp',
-  emptyTempFolder: async () => {},
-}));
-vi.mock('../../platform/download', () => ({
-  downloadWithProgress: vi.fn(
-    (
-      _url: string,
-      _path: string,
-      o: { onProgress(r: number, t: number | null): void; signal: AbortSignal },
-    ) =>
-      new Promise<void>((resolve) => {
-        h.progress = o.onProgress;
-        h.signal = o.signal;
-        h.finish = resolve;
-      }),
-  ),
-}));
-vi.mock('../../platform/installer', () => ({
-  installApk: vi.fn(async (p: string) => void h.installs.push(p)),
-}));
+await vi.hoisted(() => import('../../test/fakePlatform'));
 
-const { openUrlOutside } = await import('../../platform/browser');
+const openUrlOutside = fakes.browser.openUrlOutside;
+/** The download the dialog started last. */
+function download() {
+  const started = fakePhone.downloads.at(-1);
+  if (!started) throw new Error('no download was started');
+  return started;
+}
+/** What was handed to the installer. */
+const installs = () => fakePhone.calls('installer').map((c) => c.args[0]);
 
 const android: UpdateOfferTexts = {
   version: '1.0.24',
@@ -48,8 +29,7 @@ const button = (text: string) => outlet.findAll('button').find((b) => b.text() =
 
 beforeEach(async () => {
   stack.reset();
-  h.installs = [];
-  vi.mocked(openUrlOutside).mockClear();
+  fakePhone.holdDownloads = true;
   outlet = mount(NavigatorOutlet, { attachTo: document.body });
 });
 afterEach(() => {
@@ -94,16 +74,16 @@ describe('the download dialog', () => {
     await flushPromises();
     expect(outlet.text()).toContain('下载安装包');
     expect(button('立即安装')).toBeUndefined();
-    h.progress!(1, 3);
+    download().progress(1, 3);
     await flushPromises();
     expect(outlet.find('.apk-progress__percent').text()).toBe('33%');
-    h.progress!(3, 3);
-    h.finish!();
+    download().progress(3, 3);
+    download().finish();
     await flushPromises();
     expect(outlet.find('.apk-progress__percent').text()).toBe('100%');
-    expect(h.installs).toEqual(['/CACHE/apptemp/app-release.apk']);
+    expect(installs()).toEqual(['/CACHE/apptemp/app-release.apk']);
     await button('立即安装')!.trigger('click');
-    expect(h.installs).toHaveLength(2);
+    expect(installs()).toHaveLength(2);
   });
 
   test('"取消" abandons the download and leaves the offer; the back key does the same', async () => {
@@ -116,10 +96,10 @@ describe('the download dialog', () => {
       await leave();
       await flushPromises();
       expect(stack.entries).toHaveLength(1);
-      expect(h.signal?.aborted).toBe(true);
-      h.finish!();
+      expect(download().options.signal?.aborted).toBe(true);
+      download().finish();
       await flushPromises();
-      expect(h.installs).toEqual([]);
+      expect(installs()).toEqual([]);
     }
   });
 
@@ -128,7 +108,7 @@ describe('the download dialog', () => {
     await flushPromises();
     await button('立即更新')!.trigger('click');
     await flushPromises();
-    h.progress!(1000, null);
+    download().progress(1000, null);
     await flushPromises();
     expect(outlet.find('.apk-progress__percent').text()).toBe('');
   });
