@@ -28,6 +28,19 @@
  * - `fakePhone.calls('push')`: the calls made to the fakes, oldest first, as {module, fn, args}; each function is
  *   also a vi.fn, so `expect(fakes.push.setPushAlias).toHaveBeenCalledWith('zhangwei')` and
  *   `vi.mocked(fakes.push.getPushSdkVersion).mockRejectedValueOnce(new Error('down'))` work as usual.
+ *
+ * A page test, for instance:
+ *
+ *     await vi.hoisted(() => import('../../test/fakePlatform'));
+ *     test('a refusal shows its message', async () => {
+ *       fakeServer.reply = { success: false, statusCode: '500', message: '不行' };
+ *       await open(Register); await submit();
+ *       expect(toasts).toEqual(['不行']);
+ *     });
+ *
+ * To keep one module real, fake the others one by one. This file imports only the modules of src/platform/ that
+ * hold no device code, so it loads before any mock; take its exports from here (a test helper that re-exports
+ * them hands out undefined under the test runner).
  */
 import { vi, type Mock } from 'vitest';
 import type * as BrowserModule from '../platform/browser';
