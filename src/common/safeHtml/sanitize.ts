@@ -1,0 +1,22 @@
+// Server HTML (opinions, mail, information) becomes safe markup here, and only here. The sanitiser is loaded on
+// first use, so pages that show no server HTML never load it.
+import type { DOMPurify } from 'dompurify';
+
+let purifier: Promise<DOMPurify> | undefined;
+
+function load(): Promise<DOMPurify> {
+  purifier ??= import('dompurify').then((m) => m.default);
+  return purifier;
+}
+
+/** Markup without scripts, event handlers, script addresses or style sheets; anything but text counts as "". */
+export async function sanitizeHtml(html: unknown): Promise<string> {
+  if (typeof html !== 'string' || html === '') return '';
+  const purify = await load();
+  return purify.sanitize(html, { FORBID_TAGS: ['style'] });
+}
+
+/** Only web addresses are handed on (D6); "javascript:", "file:", relative and other addresses are not. */
+export function isWebAddress(href: string | null | undefined): href is string {
+  return typeof href === 'string' && /^https?:\/\//i.test(href.trim());
+}
