@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -43,7 +43,15 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The registration page tells new users this password; a build for the firm without it would tell them "".
+  if (command === 'build' && mode === 'production' && (env.VITE_INITIAL_PASSWORD ?? '').trim() === '') {
+    throw new Error(
+      'VITE_INITIAL_PASSWORD is empty. A production build must name the initial password that the server ' +
+        'gives self-registered accounts: set it in the environment or in .env.production.local.',
+    );
+  }
   return {
     plugins: [
       vue(),
