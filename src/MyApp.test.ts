@@ -97,4 +97,23 @@ describe('a tap outside the focused field', () => {
     expect(document.activeElement).toBe(input.element);
     app.unmount();
   });
+
+  // A browser moves the focus to a pressed button; the press's default is what does it.
+  test.each([
+    ['a control', '[data-control="clear badge"] .badge', true],
+    ['the field itself', 'input', false],
+    ['a label', '[data-control="label"] label', false],
+    ['plain text', '.plain', false],
+  ])('pressing %s keeps the focus from moving: %s', async (_what, selector, kept) => {
+    const { app } = await mountWithFocus();
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    app.find(`[data-name="consent"] ${selector}`).element.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(kept);
+    (document.activeElement as HTMLElement).blur();
+    const idle = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    app.find(`[data-name="consent"] ${selector}`).element.dispatchEvent(idle);
+    // Without a focused field a press is left alone.
+    expect(idle.defaultPrevented).toBe(false);
+    app.unmount();
+  });
 });
