@@ -40,7 +40,7 @@ export const tileIcons = {
     'M13.8 6.7l3.5 3.5',
   ],
   /** Grid of apps: nine small squares. */
-  apps: [3.5, 10, 16.5].flatMap((y) => [3.5, 10, 16.5].map((x) => rect(x, y, 4, 4, 1))),
+  apps: [4, 10.4, 16.8].flatMap((y) => [4, 10.4, 16.8].map((x) => rect(x, y, 3.2, 3.2, 0.8))),
   /** Price tag outline. */
   tag: [
     'M3.5 12.3V4.5a1 1 0 0 1 1-1h7.8a1 1 0 0 1 .7.3l7.2 7.2a1 1 0 0 1 0 1.4l-7.8 7.8a1 1 0 0 1-1.4 0' +
