@@ -1,18 +1,23 @@
 // Input on pages that are closing, under dialogs and beside a focused field, in a real browser (inert, focus).
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, users } from './fixtures';
 
 const changePage = (page: Page) => page.locator('.change-password');
 /** The browser's back stands in for the phone's back key. */
 const backKey = (page: Page) => page.goBack();
 
+/** Waits until the page's entrance has ended, so taps land where its controls rest. */
+async function settled(page: Page, content: Locator): Promise<void> {
+  const entry = page.locator('.nav-entry', { has: content });
+  await expect(entry).toHaveCSS('opacity', '1');
+  await expect(entry).toHaveCSS('transform', 'none');
+}
+
 test.describe('the forced change of password', () => {
   test.beforeEach(async ({ page, openApp }) => {
     // A weak password: the work board opens the forced change.
     await openApp({ signedInAs: users.weak.loginID, consented: true });
-    await expect(changePage(page)).toBeVisible();
-    // Let the page's entrance end, so the taps land where the button rests.
-    await expect(changePage(page)).toHaveCSS('opacity', '1');
+    await settled(page, changePage(page));
   });
 
   test('five fast taps on "确定修改" change the password once; the closing page takes no more taps', async ({
@@ -54,7 +59,7 @@ test("a tap on a field's clear badge keeps the focus; a tap on the page's backgr
 }) => {
   await openApp({ consented: true });
   const login = page.locator('.login');
-  await expect(login).toHaveCSS('opacity', '1');
+  await settled(page, login);
   const field = login.getByPlaceholder('请输入账号');
   await field.tap();
   await field.fill(users.normal.loginID);
