@@ -15,7 +15,10 @@ beforeEach(async () => {
 });
 afterEach(() => srv.close());
 
-function upload(fields: Record<string, string>, file?: { field: string; name: string; bytes: Uint8Array }) {
+function upload(
+  fields: Record<string, string>,
+  file?: { field: string; name: string; bytes: Uint8Array<ArrayBuffer> },
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (file) form.append(file.field, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
