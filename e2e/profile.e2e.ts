@@ -54,6 +54,12 @@ async function pickFromAlbum(page: Page, picture: Buffer): Promise<void> {
   await (await chooser).setFiles({ name: '照片.png', mimeType: 'image/png', buffer: picture });
 }
 
+// No journey of the me tab may leave an uncaught error behind.
+test.afterEach(({ problems }) => {
+  expect(problems.pageErrors).toEqual([]);
+  expect(problems.consoleErrors).toEqual([]);
+});
+
 test('the seeded profile shows the person icon and the summary', async ({ page, openApp, platform }) => {
   await openProfile(page, openApp);
   const p = profile(page);
