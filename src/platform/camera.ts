@@ -1,9 +1,12 @@
-// The camera and the album: one photo taken with the rear camera, or one picture chosen from the album.
+// The camera and the album: one photo taken with the rear camera, one picture chosen from the album, or one
+// picture or video from the album for an attachment.
 //
-// Phone: the camera plugin (the system's camera app and picture picker). Browser build: a file input that accepts
-// pictures (Playwright's file chooser sets it); the picked file's object URL is its local path (see localFiles.ts),
-// and every call is recorded.
+// Phone: the camera plugin (the system's camera app and picture picker) and the file-picker plugin for the album's
+// pictures and videos (the item's own file). Browser build: a file input (Playwright's file chooser sets it); the
+// picked file's object URL is its local path (see localFiles.ts), its own name is kept for `pickedFileName`, and
+// every call is recorded.
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { isNative } from './platform';
 import { recordCall } from './record';
 
@@ -12,6 +15,23 @@ export interface Camera {
   takePhoto(): Promise<string | null>;
   /** One picture from the album (pictures only, no videos): its local path, or null when none was chosen. */
   pickAlbumPicture(): Promise<string | null>;
+  /**
+   * One picture or video from the album, as the phone stores it (not a thumbnail or a re-encoded copy): its local
+   * path, or null when none was chosen.
+   */
+  pickAlbumMedia(): Promise<string | null>;
+  /** The file name of a local path handed out here: the path's last segment, or the browser build's own name. */
+  pickedFileName(path: string): string;
+}
+
+/** The last segment of a path, decoded where it is encoded. */
+function lastSegment(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** The plugin rejects a cancel as an error; the user simply chose nothing. */
@@ -40,14 +60,27 @@ async function nativePhoto(source: CameraSource): Promise<string | null> {
 const native: Camera = {
   takePhoto: () => nativePhoto(CameraSource.Camera),
   pickAlbumPicture: () => nativePhoto(CameraSource.Photos),
+  async pickAlbumMedia() {
+    try {
+      const { files } = await FilePicker.pickMedia({ limit: 1, readData: false, skipTranscoding: true });
+      return files[0]?.path ?? null;
+    } catch (err) {
+      if (cancelled(err)) return null;
+      throw err;
+    }
+  },
+  pickedFileName: lastSegment,
 };
 
-/** Opens the browser's file chooser for one picture; resolves when it closes, with or without a choice. */
-function choosePicture(capture: boolean): Promise<string | null> {
+/** The own names of the files the browser build handed out, by their object URLs. */
+const webNames = new Map<string, string>();
+
+/** Opens the browser's file chooser for one picture (or video); resolves when it closes, with or without a choice. */
+function choosePicture(capture: boolean, videos = false): Promise<string | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = videos ? 'image/*,video/*' : 'image/*';
     if (capture) input.setAttribute('capture', 'environment');
     input.hidden = true;
     let settled = false;
@@ -59,8 +92,12 @@ function choosePicture(capture: boolean): Promise<string | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      // The chooser may offer other files too; only a picture counts.
-      settle(file && file.type.startsWith('image/') ? URL.createObjectURL(file) : null);
+      // The chooser may offer other files too; only a picture (or video) counts.
+      const fits = file && (file.type.startsWith('image/') || (videos && file.type.startsWith('video/')));
+      if (!file || !fits) return settle(null);
+      const path = URL.createObjectURL(file);
+      webNames.set(path, file.name);
+      settle(path);
     });
     input.addEventListener('cancel', () => settle(null));
     document.body.append(input);
@@ -77,8 +114,13 @@ const web: Camera = {
     recordCall('camera', 'pickAlbumPicture');
     return choosePicture(false);
   },
+  pickAlbumMedia() {
+    recordCall('camera', 'pickAlbumMedia');
+    return choosePicture(false, true);
+  },
+  pickedFileName: (path) => webNames.get(path) ?? lastSegment(path),
 };
 
 const impl: Camera = isNative ? native : web;
 
-export const { takePhoto, pickAlbumPicture } = impl;
+export const { takePhoto, pickAlbumPicture, pickAlbumMedia, pickedFileName } = impl;

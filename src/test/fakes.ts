@@ -20,7 +20,8 @@
  *   the platform) and the notification permission (default granted).
  * - `fakePhone.permissions`, `fakePhone.apiLevel`: the camera, photos and storage statuses (default granted) and the
  *   Android API level (default 31); `fakePhone.photo`, `fakePhone.albumPicture`: the local path the camera and the
- *   album hand back (default null: nothing taken or chosen), or a promise of it.
+ *   album hand back (default null: nothing taken or chosen), or a promise of it; `fakePhone.albumMedia` and
+ *   `fakePhone.document` the same for the attachments' album (pictures and videos) and document picker.
  * - `fakePhone.setForeground(false)`, `fakePhone.pressBack()`: lifecycle reports to the listening code;
  *   `fakePhone.listeners` holds who listens.
  * - `fakePhone.downloads`: every download started; by default each reports `downloadReports` and then resolves
@@ -48,6 +49,8 @@
 import { vi, type Mock } from 'vitest';
 import type * as BrowserModule from '../platform/browser';
 import type * as CameraModule from '../platform/camera';
+import type { PickedDocument } from '../platform/documentPicker';
+import type * as DocumentPickerModule from '../platform/documentPicker';
 import type { DeviceInfo } from '../platform/device';
 import type * as DeviceModule from '../platform/device';
 import type { DownloadOptions } from '../platform/download';
@@ -120,6 +123,7 @@ export type FakeModuleName =
   | 'statusbar'
   | 'browser'
   | 'camera'
+  | 'documentPicker'
   | 'permissions'
   | 'localFiles'
   | 'toast';
@@ -152,6 +156,10 @@ export const fakePhone = {
   photo: null as string | null | Promise<string | null>,
   /** What pickAlbumPicture() hands back. */
   albumPicture: null as string | null | Promise<string | null>,
+  /** What pickAlbumMedia() hands back (a picture or video for an attachment). */
+  albumMedia: null as string | null | Promise<string | null>,
+  /** What pickDocument() hands back. */
+  document: null as PickedDocument | null | Promise<PickedDocument | null>,
   /** What isForeground() answers; setForeground() changes it and tells the listeners. */
   foreground: true,
   listeners: {
@@ -371,7 +379,15 @@ export const fakes = {
   camera: {
     takePhoto: stub<typeof CameraModule, 'takePhoto'>(async () => fakePhone.photo),
     pickAlbumPicture: stub<typeof CameraModule, 'pickAlbumPicture'>(async () => fakePhone.albumPicture),
+    pickAlbumMedia: stub<typeof CameraModule, 'pickAlbumMedia'>(async () => fakePhone.albumMedia),
+    pickedFileName: stub<typeof CameraModule, 'pickedFileName'>((path) =>
+      path.slice(path.lastIndexOf('/') + 1),
+    ),
   } satisfies typeof CameraModule,
+
+  documentPicker: {
+    pickDocument: stub<typeof DocumentPickerModule, 'pickDocument'>(async () => fakePhone.document),
+  } satisfies typeof DocumentPickerModule,
 
   permissions: {
     permissionStatus: stub<typeof PermissionsModule, 'permissionStatus'>(
@@ -426,6 +442,8 @@ export function resetFakes(): void {
     apiLevel: 31,
     photo: null,
     albumPicture: null,
+    albumMedia: null,
+    document: null,
     foreground: true,
     tempFolder: defaultTempFolder,
     downloads: [],

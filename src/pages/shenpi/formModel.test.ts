@@ -171,6 +171,8 @@ function scope(entity: Entity, rights: Record<string, unknown>[] = [], extras = 
     args: {},
     isDisplay: (k) => isDisplayOf(rights, k),
     readOnly: (k) => readOnlyOf(rights, k, false, false),
+    set: (k, v) => void (entity[k] = v),
+    setExtra: () => undefined,
   };
 }
 

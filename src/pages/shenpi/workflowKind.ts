@@ -15,6 +15,10 @@ export interface FormScope {
   readonly args: Readonly<Record<string, string>>;
   isDisplay(rightsKey: string): boolean;
   readOnly(rightsKey: string): boolean;
+  /** Writes entity[key] (what the rows do). */
+  set(key: string, value: unknown): void;
+  /** Writes extras[key]. */
+  setExtra(key: string, value: unknown): void;
 }
 
 /** A required field: tested at submission in form order; by default with the inline line under its row. */
