@@ -5,8 +5,20 @@ import type { DOMPurify } from 'dompurify';
 let purifier: Promise<DOMPurify> | undefined;
 
 function load(): Promise<DOMPurify> {
-  purifier ??= import('dompurify').then((m) => m.default);
+  purifier ??= import('dompurify').then(
+    (m) => m.default,
+    (err: unknown) => {
+      purifier = undefined;
+      throw err;
+    },
+  );
   return purifier;
+}
+
+/** Starts loading the sanitiser ahead of the first markup (a page that will show some, while it loads its data). */
+export function preloadSanitizer(): void {
+  // A failed load is tried again when markup comes.
+  void load().catch(() => undefined);
 }
 
 /** Markup without scripts, event handlers, script addresses or style sheets; anything but text counts as "". */
