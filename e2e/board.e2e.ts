@@ -7,8 +7,9 @@ import { expect, platformCalls, test, users, type ServerControl } from './fixtur
 const pollOp = '/MainBoard/DaiBanCount';
 const apk = '/download/chengyue.apk';
 
-// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知.
-const seededCounts = ['3', '1', '2', '0'];
+// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知 (the first two are
+// zhangwei's open to-dos and unread feedback in the workflow seed).
+const seededCounts = ['67', '3', '2', '0'];
 
 /** Offers a newer build (1.0.24 on Android, 1.0.20 on iOS) whose APK the reference server serves. */
 async function offerNewBuild(
