@@ -4,6 +4,8 @@ import { setStatusBarTransparent } from './platform/statusbar';
 import { loadSettings } from './platform/storage';
 import './styles/base.css';
 
+if (import.meta.env.MODE === 'reference') void import('./testHooks');
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
