@@ -48,9 +48,11 @@ export function usePagedList(options: PagedListOptions) {
   let skip = false;
   let disposed = false;
 
-  const rows = computed<ListRow[]>(() =>
-    [...pages.keys()].sort((a, b) => a - b).flatMap((page) => pages.get(page) ?? []),
+  /** The shown pages in page order, each with its own rows (a page's arrival leaves the others as they are). */
+  const pageRows = computed<{ page: number; rows: ListRow[] }[]>(() =>
+    [...pages.keys()].sort((a, b) => a - b).map((page) => ({ page, rows: pages.get(page) ?? [] })),
   );
+  const rows = computed<ListRow[]>(() => pageRows.value.flatMap((p) => p.rows));
 
   const footer = computed<ListFooter>(() => {
     if (loadingMore.value && !end.value) return 'loading';
@@ -172,6 +174,7 @@ export function usePagedList(options: PagedListOptions) {
     end,
     loadingMore,
     rows,
+    pageRows,
     footer,
     /** The first load, for a page that asked for `immediate: false`. */
     start: () => load(1),
