@@ -3,7 +3,6 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, users, type ServerControl } from './fixtures';
 
 const todoOp = '/WorkFlow/daibanDataGrid';
-const outsideProcess = '7b1e9a52-3c4d-4e8f-9a10-2b3c4d5e6f70';
 const chuchai = '40998a3c-658b-4f82-a2e0-d581756ce463';
 
 const list = (page: Page) => page.locator('.workflow-list-page').last();

@@ -12,6 +12,8 @@ import { decodeBody, transportFailure } from '../platform/httpBasics';
 import { page, type RouteDef } from '../routeDefs';
 import { routeLookup } from '../router';
 import { fakeServer, toasts } from '../test/fakes';
+// Loaded with the file, so no test waits for the page's chunk to be compiled.
+import '../pages/Workflow/Daiban.vue';
 
 await vi.hoisted(() => import('../test/fakePlatform'));
 

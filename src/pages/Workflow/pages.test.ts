@@ -4,6 +4,12 @@ import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { pushRouteByName } from '../../navigate';
 import { fakePhone, fakeServer, toasts } from '../../test/fakes';
+// Loaded with the file, so no test waits for a page's chunk to be compiled.
+import './Daiban.vue';
+import './Fankui.vue';
+import './Flowprocess.vue';
+import './Shoucang.vue';
+import '../shenpi/Form404.vue';
 
 await vi.hoisted(() => import('../../test/fakePlatform'));
 

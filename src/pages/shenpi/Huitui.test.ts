@@ -5,6 +5,9 @@ import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { pushRouteByName } from '../../navigate';
 import { transportFailure } from '../../platform/httpBasics';
 import { fakeServer, toasts } from '../../test/fakes';
+// Loaded with the file, so no test waits for a page's chunk to be compiled.
+import './Form404.vue';
+import './Huitui.vue';
 
 await vi.hoisted(() => import('../../test/fakePlatform'));
 
