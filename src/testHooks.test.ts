@@ -6,7 +6,13 @@ import { expect, test } from 'vitest';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 async function bundleTexts(mode: string): Promise<string[]> {
-  const result = await build({ root, mode, logLevel: 'silent', build: { write: false } });
+  // A production build must name the initial password; any value does for looking at the bundle.
+  const saved = process.env.VITE_INITIAL_PASSWORD;
+  process.env.VITE_INITIAL_PASSWORD ||= 'bundle-check';
+  const result = await build({ root, mode, logLevel: 'silent', build: { write: false } }).finally(() => {
+    if (saved === undefined) delete process.env.VITE_INITIAL_PASSWORD;
+    else process.env.VITE_INITIAL_PASSWORD = saved;
+  });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   return outputs.flatMap((o) => o.output.map((chunk) => (chunk.type === 'chunk' ? chunk.code : '')));
 }
