@@ -4,13 +4,21 @@ import { installRoutes, pushRouteByName } from './navigate';
 import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
 import { profileRoutes } from './pages/Profile/routes';
-import { shenpiKindRoutes } from './pages/shenpi/kindRoutes';
+import { shenpiRoutes } from './pages/shenpi/routes';
+import { workflowRoutes } from './pages/Workflow/routes';
 import { xingzhengguanliRoutes } from './pages/Xingzhengguanli/routes';
 import type { PlatformName } from './platform/platform';
 import type { AreaRoutes, RouteDef } from './routeDefs';
 
 /** Each area's registry, listed once; a name registered by two areas is refused at start. */
-const areas = [homeRoutes, accountRoutes, profileRoutes, shenpiKindRoutes, xingzhengguanliRoutes] as const;
+const areas = [
+  homeRoutes,
+  accountRoutes,
+  profileRoutes,
+  workflowRoutes,
+  shenpiRoutes,
+  xingzhengguanliRoutes,
+] as const;
 
 /**
  * Every route name of the app and whether its page takes an argument map.
