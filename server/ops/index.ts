@@ -6,6 +6,7 @@ import { account } from './account.ts';
 import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
+import { shenpi } from './shenpi/index.ts';
 import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow, shenpi];
