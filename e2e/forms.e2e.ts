@@ -1,0 +1,176 @@
+// The workflow forms on the leave request: the administration menu, the list, a new application, its handlers,
+// send-back and end, withdraw, the favourite star, attachments, and the faults the model must survive.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test, users, type ServerControl } from './fixtures';
+
+const leave = 'e2de47e3-5686-4616-b74c-e844b22cb5d4';
+const formRoute = '/shenpi/shenpi_qingjia_qirtaform';
+const formOp = '/shenpi_qingjia_qirta/Form';
+
+const form = (page: Page) => page.locator('.wf-form').last();
+const listPage = (page: Page) => page.locator('.approval-list').last();
+const rows = (page: Page) => listPage(page).locator('.paged-list__row');
+const toast = (page: Page) => page.locator('.common-toast');
+const confirmOk = (page: Page) => page.locator('.common-confirm__ok').last().click();
+const bar = (page: Page) => form(page).locator('.wf-form__bar');
+
+/** A finger held still at (x, y), once the page has come to rest. */
+async function hold(page: Page, x: number, y: number, ms = 700): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Mine {
+  ProcessVersionInstanceGuid: string;
+  Status: number;
+  entity: Record<string, unknown>;
+}
+async function mine(server: ServerControl, loginID = users.normal.loginID): Promise<Mine[]> {
+  return (await server.testOp<{ instances: Mine[] }>('shenpi-mine', { loginID, kind: 'qingjia' })).instances;
+}
+async function openItems(server: ServerControl, loginID: string) {
+  return (await server.testOp<{ items: Record<string, string>[] }>('workflow-items', { loginID, open: true }))
+    .items;
+}
+async function instance(server: ServerControl, guid: string) {
+  return server.testOp<{
+    entity: Record<string, unknown>;
+    attachList: Record<string, unknown>[];
+    Status: number;
+  }>('shenpi-instance', { ProcessVersionInstanceGuid: guid });
+}
+
+test('board → 行政管理 → 请假申请: the list and the required check of a new application', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await page.locator('.mainboard__tile', { hasText: '行政管理' }).click();
+  const menu = page.locator('.xzgl');
+  await expect(menu.locator('.xzgl__row')).toHaveCount(10);
+  await expect(menu.locator('.xzgl__row').nth(6)).toHaveText('请假申请');
+  await menu.locator('.xzgl__row').nth(6).click();
+  await expect(rows(page)).toHaveCount(30);
+  await expect(rows(page).first()).toContainText('张伟');
+
+  await listPage(page).locator('.approval-list__new').click();
+  await expect(form(page).locator('.wf-form__scroll')).toBeVisible();
+  await expect(form(page).locator('[aria-label="收藏"]')).toHaveCount(0);
+  await expect(form(page).locator('.wf-form__banner')).toHaveCount(0);
+  // 姓名 cleared, 请假事由 empty: only the first toasts, and its group comes to the top.
+  await form(page).locator('input').first().fill('');
+  await expect(form(page)).toContainText('*姓名不能为空！');
+  await expect(form(page)).toContainText('*请假事由不能为空！');
+  const scroller = form(page).locator('.wf-form__scroll');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('姓名不能为空！');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await server.log({ op: '/shenpi_qingjia_qirta/OperateAction' })).toEqual([]);
+});
+
+test('61 rows over three pages; a long press deletes one', async ({ page, openApp, server }) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await page.locator('.mainboard__tile', { hasText: '行政管理' }).click();
+  await page.locator('.xzgl__row', { hasText: '请假申请' }).click();
+  await expect(rows(page)).toHaveCount(30);
+  const scroller = listPage(page).locator('.paged-list__scroller');
+  for (const count of [60, 61]) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows(page)).toHaveCount(count);
+  }
+  await expect(listPage(page)).toContainText('已完成');
+  await expect(listPage(page)).toContainText('已终止');
+  await expect(listPage(page)).toContainText('流转中');
+  await expect(listPage(page)).toContainText('未提交');
+
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const first = rows(page).first();
+  const title = await first.locator('.approval-list__title').textContent();
+  const box = (await first.boundingBox())!;
+  await hold(page, box.x + 100, box.y + box.height / 2);
+  await page.locator('.menu-dialog__button', { hasText: '删除' }).click();
+  await expect(page.locator('.common-confirm')).toContainText('确定要删除？');
+  await confirmOk(page);
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(rows(page)).toHaveCount(60);
+  expect(await mine(server)).toHaveLength(60);
+  expect(title).toBeTruthy();
+});
+
+test('a sent-back task: the orange banner, "结束流程" first, and the process ends', async ({
+  page,
+  openApp,
+  openRoute,
+  server,
+}) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  const item = (await openItems(server, users.normal.loginID)).find(
+    (i) => i.name === '张伟的请假申请（被退回）',
+  )!;
+  const opened = await openRoute(formRoute, { WorkItemGuid: item.WorkItemGuid });
+  const banner = form(page).locator('.wf-form__banner');
+  await expect(banner).toHaveText('请补充请假事由（杨敏）');
+  await expect(banner).toHaveClass(/wf-form__banner--back/);
+  await expect(bar(page).locator('button').first()).toHaveText('结束流程');
+
+  // A refused end keeps the form.
+  await server.fault({ path: '/shenpi_qingjia_qirta/finish', failMessage: '服务器忙', times: 1 });
+  await bar(page).getByRole('button', { name: '结束流程' }).click();
+  await expect(page.locator('.common-confirm')).toContainText('确定要结束此流程？');
+  await confirmOk(page);
+  await expect(toast(page)).toHaveText('服务器忙');
+  expect(await opened.closed()).toBe(false);
+
+  await bar(page).getByRole('button', { name: '结束流程' }).click();
+  await confirmOk(page);
+  expect(await opened.result()).toBe('ok');
+  expect((await instance(server, item.ProcessVersionInstanceGuid!)).Status).toBe(99);
+});
+
+test('withdraw from the viewed application; the star twice', async ({ page, openApp, openRoute, server }) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  const waiting = (await mine(server)).find((m) => m.Status === 50)!;
+  const opened = await openRoute(formRoute, {
+    ProcessVersionInstanceGuid: waiting.ProcessVersionInstanceGuid,
+  });
+  await expect(form(page).locator('.wf-form__banner')).toHaveText('当前处理步骤：【部门审批】');
+  await expect(bar(page)).toHaveCount(0);
+  await expect(form(page).locator('.upload-row__add')).toHaveCount(0);
+
+  const star = form(page).locator('[aria-pressed]');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(toast(page)).toHaveText('收藏成功');
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+
+  await server.fault({ path: '/WorkFlow/shouhuishixiang', status: 500, times: 1 });
+  await form(page).getByRole('button', { name: '收回' }).click();
+  await expect(page.locator('.common-confirm')).toContainText('确定要收回？');
+  await confirmOk(page);
+  await expect(toast(page)).toHaveText('Http status error [500]');
+  expect(await opened.closed()).toBe(false);
+  await form(page).getByRole('button', { name: '收回' }).click();
+  await confirmOk(page);
+  expect(await opened.result()).toBe('ok');
+  expect((await instance(server, waiting.ProcessVersionInstanceGuid)).Status).toBe(0);
+});
+
+test('"403" on the load opens the log-in page above the spinner', async ({
+  page,
+  openApp,
+  openRoute,
+  server,
+}) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await server.fault({ path: formOp, forbid: true, times: 1 });
+  await openRoute(formRoute, { ProcessGuid: leave });
+  await expect(page.locator('.login')).toBeVisible();
+  await expect(form(page).locator('.common-loading')).toHaveCount(1);
+});
