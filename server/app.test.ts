@@ -1,34 +1,29 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { apiRoot, fileRoot, type LogEntry } from './app.ts';
+import { apiRoot, createReferenceServer, defineArea, fileRoot, type LogEntry } from './app.ts';
 import { jsonText, ok, text } from './envelope.ts';
 import { md5, seedPassword } from './state.ts';
 import { startReferenceServer, type RunningServer } from './testing.ts';
-import type { AreaModule } from './types.ts';
 
-const fixture: AreaModule = {
+const fixture = defineArea({
+  name: 'demo',
+  seed: () => ({ bumps: 0 }),
   ops: {
-    '/Demo/Echo': { handler: ({ body, user, token }) => ok({ body, loginID: user?.loginID, token }) },
+    '/Demo/Echo': { handler: ({ body, user, token }) => ok({ body, loginID: user.loginID, token }) },
     '/Demo/Open': { auth: false, handler: () => ok({ open: true }) },
     '/Demo/Count': {
       handler: ({ body }) => ok({ count: jsonText<unknown[]>(body.items, []).length, name: text(body.name) }),
     },
     '/Demo/Bump': {
-      handler: ({ state }) => {
-        const demo = state.extra.demo as { bumps: number };
-        demo.bumps += 1;
-        return ok({ bumps: demo.bumps });
+      handler: ({ area }) => {
+        area.bumps += 1;
+        return ok({ bumps: area.bumps });
       },
     },
     '/Demo/Tree': { handler: () => [{ id: 'x', name: '节点' }] },
   },
-  fileOps: { '/Demo/Rename': { handler: ({ user }) => ok({ loginID: user?.loginID }) } },
-  raw: [
-    { method: 'GET', path: `${fileRoot}/files/`, prefix: true, handle: (_q, res) => void res.end('file') },
-  ],
-  seed(state) {
-    state.extra.demo = { bumps: 0 };
-  },
-};
+  fileOps: { '/Demo/Rename': { handler: ({ user }) => ok({ loginID: user.loginID }) } },
+  raw: [{ path: `${fileRoot}/files/`, prefix: true, handle: (_q, res) => void res.end('file') }],
+});
 
 let srv: RunningServer;
 let token: string;
@@ -132,7 +127,8 @@ describe('request bodies', () => {
     ['a body that is not JSON', 'POST', `${apiRoot}/Demo/Open`, '{oops', 400],
     ['a JSON body that is not an object', 'POST', `${apiRoot}/Demo/Open`, '[1]', 400],
   ])('%s gets HTTP %s', async (_case, method, path, body, status) => {
-    const res = await fetch(srv.origin + path, { method, body });
+    const headers = body === undefined ? undefined : { 'Content-Type': 'application/json' };
+    const res = await fetch(srv.origin + path, { method, body, headers });
     expect(res.status).toBe(status);
   });
 
@@ -235,4 +231,42 @@ test('the seeded firm is one department tree holding every user', () => {
   expect(users.filter((u) => u.passwordEasy).map((u) => u.loginID)).toEqual(['lina']);
   expect(users.filter((u) => u.iszhuceyonghu).map((u) => u.loginID)).toEqual(['zhaolei']);
   expect(new Set(processes.map((p) => p.ProcessGuid)).size).toBe(12);
+});
+
+describe('areas', () => {
+  const other = (spec: Partial<Parameters<typeof defineArea>[0]> = {}) =>
+    defineArea({ name: 'other', seed: () => null, ...spec });
+
+  test.each([
+    ['an operation', { ops: { '/Demo/Open': { auth: false, handler: () => ok() } } }, '"/Demo/Open"'],
+    ['a file operation', { fileOps: { '/Demo/Rename': { handler: () => ok() } } }, '"/Demo/Rename"'],
+    ['a route', { raw: [{ path: `${fileRoot}/files/`, prefix: true, handle: () => {} }] }, 'files/'],
+    ['a test operation of the surface', { testOps: { reset: () => 1 } }, '"reset"'],
+    ['the area name', { name: 'demo' }, '"demo"'],
+  ])('%s defined twice stops the server from being built', (_case, spec, named) => {
+    expect(() => createReferenceServer({ areas: [fixture, other(spec)] })).toThrow(named);
+  });
+
+  test('a seed may read another area, whatever the order; an area not mounted is refused', () => {
+    const base = defineArea({ name: 'base', seed: () => ({ n: 41 }) });
+    const user = defineArea({ name: 'user', seed: ({ state }) => ({ n: base.of(state).n + 1 }) });
+    const app = createReferenceServer({ areas: [user, base] });
+    expect(user.of(app.state).n).toBe(42);
+    expect(() => fixture.of(app.state)).toThrow('"demo" is not mounted');
+  });
+
+  test('two servers and a server before and after its reset never share a slice', async () => {
+    const second = await startReferenceServer({ areas: [fixture] });
+    try {
+      await api('/Demo/Bump', { to: token });
+      expect(fixture.of(srv.app.state).bumps).toBe(1);
+      expect(fixture.of(second.app.state).bumps).toBe(0);
+      const before = fixture.of(srv.app.state);
+      srv.app.reset();
+      expect(fixture.of(srv.app.state)).not.toBe(before);
+      expect(fixture.of(srv.app.state).bumps).toBe(0);
+    } finally {
+      await second.close();
+    }
+  });
 });

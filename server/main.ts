@@ -1,5 +1,7 @@
 // Runs the reference server on its own, e.g. for a phone on the local network:
 //   npm run server -- --port 8088
+// Its /__test/ control surface is off unless --test-surface asks for it: it hands out sessions without a
+// password and shows every request body.
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -9,6 +11,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', short: 'p', default: '88' },
     host: { type: 'string', default: '0.0.0.0' },
+    'test-surface': { type: 'boolean', default: false },
   },
 });
 
@@ -18,7 +21,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const app = createReferenceServer();
+const testSurface = values['test-surface'];
+const app = createReferenceServer({ testSurface });
 const server = createServer((req, res) => {
   // Method and path only: bodies carry tokens and password digests.
   const started = Date.now();
@@ -39,6 +43,8 @@ server.listen(port, values.host, () => {
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`Reference server listening on ${values.host}:${actual}`);
+  if (testSurface)
+    console.log('  Test surface on under /__test/: anyone who reaches this port can act as any user.');
   const lan = Object.values(networkInterfaces())
     .flat()
     .filter((i) => i && i.family === 'IPv4' && !i.internal)

@@ -1,6 +1,7 @@
 // In-memory state of the reference server, seeded with a small firm. Nothing is written to disk.
 import { createHash, randomUUID } from 'node:crypto';
-import type { AreaModule, Department, ServerProcess, ServerState, ServerUser } from './types.ts';
+import { AreaSlices, type Area } from './area.ts';
+import type { Department, ServerProcess, ServerState, ServerUser } from './types.ts';
 
 export type * from './types.ts';
 
@@ -97,18 +98,24 @@ const processes: ServerProcess[] = [
   { ProcessGuid: '5c737a0c-6be4-45c7-8072-d669ac0ae717', ProcessName: '收文登记', kind: 'GongWen_ShouWen' },
 ];
 
-/** Re-seeds `state` in place (references to it stay valid), then lets each area seed its own part. */
-export function resetState(state: ServerState, areas: readonly AreaModule[] = []): void {
+/** Re-seeds `state` in place (references to it stay valid), then gives each area a freshly seeded slice. */
+export function resetState(state: ServerState, areas: readonly Area<unknown>[] = []): void {
   state.users = seededUsers();
   state.departments = departments.map((d) => ({ ...d }));
   state.processes = processes.map((p) => ({ ...p }));
   state.tokens.clear();
-  state.extra = {};
-  for (const area of areas) area.seed?.(state);
+  state.slices = new AreaSlices(new Set(areas));
+  for (const area of areas) area.of(state);
 }
 
-export function createState(areas: readonly AreaModule[] = []): ServerState {
-  const state: ServerState = { users: [], departments: [], processes: [], tokens: new Map(), extra: {} };
+export function createState(areas: readonly Area<unknown>[] = []): ServerState {
+  const state: ServerState = {
+    users: [],
+    departments: [],
+    processes: [],
+    tokens: new Map(),
+    slices: new AreaSlices(new Set()),
+  };
   resetState(state, areas);
   return state;
 }
@@ -130,7 +137,9 @@ export function userByLoginID(state: ServerState, loginID: string): ServerUser |
   return state.users.find((u) => u.loginID === loginID);
 }
 
-/** Ends every session of the user (log-out, account deletion). */
-export function dropSessions(state: ServerState, userGuid: string): void {
-  for (const [token, guid] of state.tokens) if (guid === userGuid) state.tokens.delete(token);
+/** Ends the user's sessions (log-out, account deletion, a new password); all but `keep` when it is given. */
+export function dropSessions(state: ServerState, userGuid: string, keep?: string): void {
+  for (const [token, guid] of state.tokens) {
+    if (guid === userGuid && token !== keep) state.tokens.delete(token);
+  }
 }

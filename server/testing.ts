@@ -13,7 +13,7 @@ export interface RunningServer {
 }
 
 export async function startReferenceServer(options: ReferenceServerOptions = {}): Promise<RunningServer> {
-  const app = createReferenceServer(options);
+  const app = createReferenceServer({ testSurface: true, ...options });
   const server = createServer((req, res) => app(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -12,12 +12,13 @@ export function referenceServerPlugin(): Plugin {
       if (process.env.VITE_INITIAL_PASSWORD === undefined && fromBuild !== undefined)
         process.env.VITE_INITIAL_PASSWORD = fromBuild;
     },
+    // Both carry the test surface: the journeys drive the app's server through it.
     configureServer(server) {
       // Added before Vite's own middlewares so that POSTs never reach the SPA fallback.
-      server.middlewares.use(createReferenceServer());
+      server.middlewares.use(createReferenceServer({ testSurface: true }));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(createReferenceServer());
+      server.middlewares.use(createReferenceServer({ testSurface: true }));
     },
   };
 }

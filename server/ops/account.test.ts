@@ -89,6 +89,40 @@ describe('registration, recovery and change of password', () => {
   });
 });
 
+describe('sessions after a new password', () => {
+  const valid = async (token: unknown) => (await poll(token)).success === true;
+
+  test("a change of password ends the user's other sessions and keeps the one that changed it", async () => {
+    const { to: mine } = await login('zhangwei', seedPassword);
+    const { to: phone } = await login('zhangwei', seedPassword);
+    const { to: colleague } = await login('wangfang', seedPassword);
+
+    const refused = { to: mine, oldPassWord: md5('wrong1'), newPassWord: md5('Better12') };
+    expect((await api('/Profile/changePassword', refused)).success).toBe(false);
+    expect(await valid(phone)).toBe(true);
+
+    const change = { to: mine, oldPassWord: md5(seedPassword), newPassWord: md5('Better12') };
+    expect((await api('/Profile/changePassword', change)).success).toBe(true);
+    expect(await valid(mine)).toBe(true);
+    expect(await poll(phone)).toMatchObject({ success: false, statusCode: '403' });
+    expect(await valid(colleague)).toBe(true);
+  });
+
+  test('a recovery ends every session of that user, a refused one none', async () => {
+    const { to: first } = await login('zhangwei', seedPassword);
+    const { to: second } = await login('zhangwei', seedPassword);
+    const { to: colleague } = await login('wangfang', seedPassword);
+
+    await api('/Account/Findpassword', { zhanghao: 'zhangwei', shoujihaoma: '13900000000' });
+    expect(await valid(first)).toBe(true);
+
+    await api('/Account/Findpassword', { zhanghao: 'zhangwei', shoujihaoma: '13800000001' });
+    expect(await poll(first)).toMatchObject({ statusCode: '403' });
+    expect(await poll(second)).toMatchObject({ statusCode: '403' });
+    expect(await valid(colleague)).toBe(true);
+  });
+});
+
 test('the policy pages are served as Chinese HTML', async () => {
   for (const [path, title] of [
     ['/qirta/privacy-policy.html', '隐私政策'],

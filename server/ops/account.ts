@@ -1,9 +1,9 @@
 // Log-in, self-registration, password recovery and change of password; the two policy pages.
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { defineArea } from '../area.ts';
 import { fail, ok, text } from '../envelope.ts';
-import { issueToken, md5, userByLoginID } from '../state.ts';
-import type { OpTable, RawRoute, ServerState, TestOpTable } from '../types.ts';
+import { dropSessions, issueToken, md5, userByLoginID } from '../state.ts';
 
 export interface AccountState {
   /** The password every self-registered or recovered account gets; the app's build tells it to the user. */
@@ -18,82 +18,7 @@ export function initialPasswordSetting(): string {
   return process.env.INITIAL_PASSWORD ?? process.env.VITE_INITIAL_PASSWORD ?? '';
 }
 
-export function seed(state: ServerState): void {
-  state.extra.account = { initialPassword: initialPasswordSetting() } satisfies AccountState;
-}
-
-function accountState(state: ServerState): AccountState {
-  if (!state.extra.account) seed(state);
-  return state.extra.account as AccountState;
-}
-
 const md5Pattern = /^[0-9a-f]{32}$/;
-
-export const ops: OpTable = {
-  '/Account/Login': {
-    auth: false,
-    handler({ body, state }) {
-      const user = userByLoginID(state, text(body.ac));
-      // One message for both cases, so the answer does not tell which login names exist.
-      if (!user || user.passwordMd5 !== text(body.pas)) return fail('账号或密码错误！');
-      return ok({ to: issueToken(state, user), message: '登录成功！' });
-    },
-  },
-
-  '/Account/Register': {
-    auth: false,
-    handler({ body, state }) {
-      const loginID = text(body.zhanghao);
-      const name = text(body.xingming);
-      const email = text(body.youxiang);
-      if (loginID === '') return fail('账号不能为空！');
-      if (name === '') return fail('姓名不能为空！');
-      if (email === '') return fail('邮箱不能为空！');
-      if (userByLoginID(state, loginID)) return fail('该账号已被注册！');
-      state.users.push({
-        UserGuid: randomUUID(),
-        loginID,
-        UserName: name,
-        passwordMd5: md5(accountState(state).initialPassword),
-        OUGuid: '',
-        OUName: '',
-        MobilePhone: '',
-        Email: email,
-        Sex: '',
-        passwordEasy: true,
-        iszhuceyonghu: true,
-        Photo: '',
-      });
-      return ok({ message: '注册成功！' });
-    },
-  },
-
-  '/Account/Findpassword': {
-    auth: false,
-    handler({ body, state }) {
-      const user = userByLoginID(state, text(body.zhanghao));
-      const phone = text(body.shoujihaoma);
-      if (!user || phone === '' || user.MobilePhone !== phone) return fail('账号与手机号码不匹配！');
-      // The firm's server texts a random password; this stand-in resets to the initial one instead.
-      user.passwordMd5 = md5(accountState(state).initialPassword);
-      user.passwordEasy = true;
-      return ok({ message: '操作成功！' });
-    },
-  },
-
-  '/Profile/changePassword': {
-    handler({ body, user }) {
-      if (!user) return fail('用户不存在！');
-      const oldMd5 = text(body.oldPassWord);
-      const newMd5 = text(body.newPassWord);
-      if (oldMd5 !== user.passwordMd5) return fail('原密码不正确！');
-      if (!md5Pattern.test(newMd5)) return fail('新密码格式不正确！');
-      user.passwordMd5 = newMd5;
-      user.passwordEasy = false;
-      return ok({ message: '密码修改成功！' });
-    },
-  },
-};
 
 function policyPage(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
@@ -137,24 +62,89 @@ function sendHtml(res: ServerResponse, html: string): void {
   res.end(html);
 }
 
-export const raw: RawRoute[] = [
-  {
-    method: 'GET',
-    path: '/qirta/privacy-policy.html',
-    handle: (_req, res) => sendHtml(res, privacyPolicyHtml),
-  },
-  {
-    method: 'GET',
-    path: '/qirta/user-agreement.html',
-    handle: (_req, res) => sendHtml(res, userAgreementHtml),
-  },
-];
+export const account = defineArea({
+  name: 'account',
+  seed: (): AccountState => ({ initialPassword: initialPasswordSetting() }),
 
-export const testOps: TestOpTable = {
-  /** The initial password the server gives new and recovered accounts; a body "value" changes it. */
-  'account-initial-password'(body, state) {
-    const account = accountState(state);
-    if (typeof body.value === 'string') account.initialPassword = body.value;
-    return { initialPassword: account.initialPassword };
+  ops: {
+    '/Account/Login': {
+      auth: false,
+      handler({ body, state }) {
+        const user = userByLoginID(state, text(body.ac));
+        // One message for both cases, so the answer does not tell which login names exist.
+        if (!user || user.passwordMd5 !== text(body.pas)) return fail('账号或密码错误！');
+        return ok({ to: issueToken(state, user), message: '登录成功！' });
+      },
+    },
+
+    '/Account/Register': {
+      auth: false,
+      handler({ body, state, area }) {
+        const loginID = text(body.zhanghao);
+        const name = text(body.xingming);
+        const email = text(body.youxiang);
+        if (loginID === '') return fail('账号不能为空！');
+        if (name === '') return fail('姓名不能为空！');
+        if (email === '') return fail('邮箱不能为空！');
+        if (userByLoginID(state, loginID)) return fail('该账号已被注册！');
+        state.users.push({
+          UserGuid: randomUUID(),
+          loginID,
+          UserName: name,
+          passwordMd5: md5(area.initialPassword),
+          OUGuid: '',
+          OUName: '',
+          MobilePhone: '',
+          Email: email,
+          Sex: '',
+          passwordEasy: true,
+          iszhuceyonghu: true,
+          Photo: '',
+        });
+        return ok({ message: '注册成功！' });
+      },
+    },
+
+    '/Account/Findpassword': {
+      auth: false,
+      handler({ body, state, area }) {
+        const user = userByLoginID(state, text(body.zhanghao));
+        const phone = text(body.shoujihaoma);
+        if (!user || phone === '' || user.MobilePhone !== phone) return fail('账号与手机号码不匹配！');
+        // The firm's server texts a random password; this stand-in resets to the initial one instead.
+        user.passwordMd5 = md5(area.initialPassword);
+        user.passwordEasy = true;
+        // Whoever held the old password is signed out everywhere.
+        dropSessions(state, user.UserGuid);
+        return ok({ message: '操作成功！' });
+      },
+    },
+
+    '/Profile/changePassword': {
+      handler({ body, state, user, token }) {
+        const oldMd5 = text(body.oldPassWord);
+        const newMd5 = text(body.newPassWord);
+        if (oldMd5 !== user.passwordMd5) return fail('原密码不正确！');
+        if (!md5Pattern.test(newMd5)) return fail('新密码格式不正确！');
+        user.passwordMd5 = newMd5;
+        user.passwordEasy = false;
+        // Sessions opened with the old password end; the one that changed it goes on.
+        dropSessions(state, user.UserGuid, token);
+        return ok({ message: '密码修改成功！' });
+      },
+    },
   },
-};
+
+  raw: [
+    { path: '/qirta/privacy-policy.html', handle: (_req, res) => sendHtml(res, privacyPolicyHtml) },
+    { path: '/qirta/user-agreement.html', handle: (_req, res) => sendHtml(res, userAgreementHtml) },
+  ],
+
+  testOps: {
+    /** The initial password the server gives new and recovered accounts; a body "value" changes it. */
+    'account-initial-password'({ body, area }) {
+      if (typeof body.value === 'string') area.initialPassword = body.value;
+      return { initialPassword: area.initialPassword };
+    },
+  },
+});

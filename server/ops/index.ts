@@ -1,7 +1,8 @@
-// Every area module of the reference server. An area exports `ops` and, where it needs them,
-// `fileOps`, `raw`, `testOps` and `seed` (see server/types.ts).
-import type { AreaModule } from '../types.ts';
-import * as account from './account.ts';
-import * as mainboard from './mainboard.ts';
+// Every area of the reference server, in seeding order. A new area is one module defined with defineArea
+// (server/area.ts) and one line here; an area past a couple of hundred lines becomes a folder
+// (server/ops/<area>/index.ts and its pieces). A name defined twice stops the server from being built.
+import type { Area } from '../area.ts';
+import { account } from './account.ts';
+import { mainboard } from './mainboard.ts';
 
-export const areas: readonly AreaModule[] = [account, mainboard];
+export const areas: readonly Area<unknown>[] = [account, mainboard];

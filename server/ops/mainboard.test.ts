@@ -61,16 +61,33 @@ describe('/MainBoard/DaiBanCount', () => {
   });
 
   test("an area's own count wins over the seed, a test's setting over both", async () => {
-    const unregister = registerBoardCounter('mailCount', (_state, user) =>
-      user.loginID === 'zhangwei' ? 7 : undefined,
-    );
+    const source = (_state: unknown, user: { loginID: string }) =>
+      user.loginID === 'zhangwei' ? 7 : undefined;
+    const unregister = registerBoardCounter(server.app.state, 'mailCount', source);
+    expect((await pollAs('zhangwei')).mailCount).toBe(7);
+    expect((await pollAs('wangfang')).mailCount).toBe(seedCounts.mailCount);
+    unregister();
+    expect((await pollAs('zhangwei')).mailCount).toBe(seedCounts.mailCount);
+
+    registerBoardCounter(server.app.state, 'mailCount', source);
+    await server.post('/__test/mainboard-counts', { loginID: 'zhangwei', mailCount: 0, jiaobiaoCount: 5 });
+    expect(await pollAs('zhangwei')).toMatchObject({ mailCount: 0, jiaobiaoCount: 5 });
+  });
+
+  test('a counter source belongs to one server and lasts until its reset', async () => {
+    const other = await startReferenceServer();
     try {
-      expect((await pollAs('zhangwei')).mailCount).toBe(7);
-      expect((await pollAs('wangfang')).mailCount).toBe(seedCounts.mailCount);
-      await server.post('/__test/mainboard-counts', { loginID: 'zhangwei', mailCount: 0, jiaobiaoCount: 5 });
-      expect(await pollAs('zhangwei')).toMatchObject({ mailCount: 0, jiaobiaoCount: 5 });
+      registerBoardCounter(server.app.state, 'daiBanCount', () => 11);
+      const token = ((await other.post('/__test/session', { loginID: 'zhangwei' })).data as { token: string })
+        .token;
+      expect(((await other.post(poll, { to: token })).data as { daiBanCount: number }).daiBanCount).toBe(
+        seedCounts.daiBanCount,
+      );
+      expect((await pollAs('zhangwei')).daiBanCount).toBe(11);
+      await server.post('/__test/reset');
+      expect((await pollAs('zhangwei')).daiBanCount).toBe(seedCounts.daiBanCount);
     } finally {
-      unregister();
+      await other.close();
     }
   });
 });

@@ -1,7 +1,9 @@
 // The work board's counter poll and the Android build it offers for download.
 import type { ServerResponse } from 'node:http';
+import { defineArea } from '../area.ts';
 import { ok } from '../envelope.ts';
-import type { OpTable, RawRoute, ServerState, ServerUser, TestOpTable } from '../types.ts';
+import { userByLoginID } from '../state.ts';
+import type { ServerState, ServerUser } from '../types.ts';
 
 export type CounterKey = 'daiBanCount' | 'fankuiCount' | 'mailCount' | 'huiyitongzhiCount';
 export const counterKeys: readonly CounterKey[] = [
@@ -29,10 +31,15 @@ const updateKeys: readonly (keyof UpdateFields)[] = [
   'iosDownloadURL',
 ];
 
+/** How many items behind a counter a user has; undefined falls back to the seed. */
+export type Counter = (state: ServerState, user: ServerUser) => number | undefined;
+
 export interface MainBoardState {
   update: UpdateFields;
   /** Per UserGuid: counters set by tests; they win over the areas' own counts and the seed. */
   counts: Record<string, Partial<Record<CounterKey | 'jiaobiaoCount', number>>>;
+  /** The counts of the areas that keep the items behind a counter (to-do items, mail, notices). */
+  sources: Map<CounterKey, Counter>;
 }
 
 /** What every user sees while no area keeps the items behind a counter. */
@@ -62,27 +69,61 @@ const apkBytes: Buffer = Buffer.concat([
 const apkChunks = 8;
 const apkChunkGapMs = 40;
 
-type Counter = (state: ServerState, user: ServerUser) => number | undefined;
-const counterSources = new Map<CounterKey, Counter>();
+export const mainboard = defineArea({
+  name: 'mainboard',
+  seed: (): MainBoardState => ({ update: { ...seedUpdate }, counts: {}, sources: new Map() }),
+
+  ops: {
+    '/MainBoard/DaiBanCount': {
+      handler: ({ state, area, user }) =>
+        ok({
+          passwordEasy: user.passwordEasy,
+          iszhuceyonghu: user.iszhuceyonghu,
+          week: weekText(new Date()),
+          ...countsFor(area, state, user),
+          ...updateAnswer(area),
+        }),
+    },
+  },
+
+  raw: [{ path: apkPath, handle: (_req, res) => sendApk(res) }],
+
+  testOps: {
+    /**
+     * Sets the update keys of every later poll answer; a key given as null is left out of the answer
+     * (a missing build number, note or address).
+     */
+    'mainboard-update'({ body, area }) {
+      for (const key of updateKeys) {
+        if (!(key in body)) continue;
+        area.update[key] = body[key] === null ? undefined : body[key];
+      }
+      return { update: updateAnswer(area) };
+    },
+    /** Sets a user's counters (and "jiaobiaoCount"): { loginID, daiBanCount?, ..., jiaobiaoCount? }. */
+    'mainboard-counts'({ body, state, area }) {
+      const user = typeof body.loginID === 'string' ? userByLoginID(state, body.loginID) : undefined;
+      if (!user) return { ok: false, message: 'unknown loginID' };
+      const set = (area.counts[user.UserGuid] ??= {});
+      for (const key of [...counterKeys, 'jiaobiaoCount'] as const) {
+        if (typeof body[key] === 'number') set[key] = body[key];
+      }
+      return { ok: true, counts: countsFor(area, state, user) };
+    },
+  },
+});
 
 /**
- * Areas that keep the items behind a counter (to-do items, mail, notices) register how many a user has;
- * an answer of undefined falls back to the seed. Gives the function that removes the registration.
+ * An area that keeps the items behind a counter registers, in its seed, how many a user has; the registration
+ * lasts until the next reset. Gives the function that removes it. Does nothing on a server without the board.
  */
-export function registerBoardCounter(key: CounterKey, count: Counter): () => void {
-  counterSources.set(key, count);
+export function registerBoardCounter(state: ServerState, key: CounterKey, count: Counter): () => void {
+  if (!mainboard.mounted(state)) return () => {};
+  const sources = mainboard.of(state).sources;
+  sources.set(key, count);
   return () => {
-    if (counterSources.get(key) === count) counterSources.delete(key);
+    if (sources.get(key) === count) sources.delete(key);
   };
-}
-
-export function seed(state: ServerState): void {
-  state.extra.mainboard = { update: { ...seedUpdate }, counts: {} } satisfies MainBoardState;
-}
-
-function boardState(state: ServerState): MainBoardState {
-  if (!state.extra.mainboard) seed(state);
-  return state.extra.mainboard as MainBoardState;
 }
 
 const weekdays = '日一二三四五六';
@@ -92,36 +133,24 @@ export function weekText(now: Date): string {
   return `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 星期${weekdays[now.getDay()]}`;
 }
 
-function countsFor(state: ServerState, user: ServerUser): Record<CounterKey | 'jiaobiaoCount', number> {
-  const set = boardState(state).counts[user.UserGuid] ?? {};
+function countsFor(
+  board: MainBoardState,
+  state: ServerState,
+  user: ServerUser,
+): Record<CounterKey | 'jiaobiaoCount', number> {
+  const set = board.counts[user.UserGuid] ?? {};
   const counts = {} as Record<CounterKey, number>;
   for (const key of counterKeys)
-    counts[key] = set[key] ?? counterSources.get(key)?.(state, user) ?? seedCounts[key];
+    counts[key] = set[key] ?? board.sources.get(key)?.(state, user) ?? seedCounts[key];
   const badge = set.jiaobiaoCount ?? counterKeys.reduce((sum, key) => sum + counts[key], 0);
   return { ...counts, jiaobiaoCount: badge };
 }
 
-function updateAnswer(state: ServerState): Record<string, unknown> {
-  const update = boardState(state).update;
+function updateAnswer(board: MainBoardState): Record<string, unknown> {
   const answer: Record<string, unknown> = {};
-  for (const key of updateKeys) if (update[key] !== undefined) answer[key] = update[key];
+  for (const key of updateKeys) if (board.update[key] !== undefined) answer[key] = board.update[key];
   return answer;
 }
-
-export const ops: OpTable = {
-  '/MainBoard/DaiBanCount': {
-    handler({ state, user }) {
-      const u = user!;
-      return ok({
-        passwordEasy: u.passwordEasy,
-        iszhuceyonghu: u.iszhuceyonghu,
-        week: weekText(new Date()),
-        ...countsFor(state, u),
-        ...updateAnswer(state),
-      });
-    },
-  },
-};
 
 function sendApk(res: ServerResponse): void {
   res.statusCode = 200;
@@ -141,34 +170,3 @@ function sendApk(res: ServerResponse): void {
   };
   next();
 }
-
-export const raw: RawRoute[] = [{ method: 'GET', path: apkPath, handle: (_req, res) => sendApk(res) }];
-
-function userFor(state: ServerState, loginID: unknown): ServerUser | undefined {
-  return state.users.find((u) => u.loginID === loginID);
-}
-
-export const testOps: TestOpTable = {
-  /**
-   * Sets the update keys of every later poll answer; a key given as null is left out of the answer
-   * (a missing build number, note or address).
-   */
-  'mainboard-update'(body, state) {
-    const update = boardState(state).update;
-    for (const key of updateKeys) {
-      if (!(key in body)) continue;
-      update[key] = body[key] === null ? undefined : body[key];
-    }
-    return { update: updateAnswer(state) };
-  },
-  /** Sets a user's counters (and "jiaobiaoCount"): { loginID, daiBanCount?, ..., jiaobiaoCount? }. */
-  'mainboard-counts'(body, state) {
-    const user = userFor(state, body.loginID);
-    if (!user) return { ok: false, message: 'unknown loginID' };
-    const set = (boardState(state).counts[user.UserGuid] ??= {});
-    for (const key of [...counterKeys, 'jiaobiaoCount'] as const) {
-      if (typeof body[key] === 'number') set[key] = body[key];
-    }
-    return { ok: true, counts: countsFor(state, user) };
-  },
-};
