@@ -4,5 +4,6 @@
 import type { Area } from '../area.ts';
 import { account } from './account.ts';
 import { mainboard } from './mainboard.ts';
+import { tongxunlu } from './tongxunlu.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard];
+export const areas: readonly Area<unknown>[] = [account, mainboard, tongxunlu];
