@@ -17,4 +17,6 @@ vi.mock('../platform/push', () => fakes.push);
 vi.mock('../platform/haptics', () => fakes.haptics);
 vi.mock('../platform/statusbar', () => fakes.statusbar);
 vi.mock('../platform/browser', () => fakes.browser);
+vi.mock('../platform/dial', () => fakes.dial);
+vi.mock('../platform/clipboard', () => fakes.clipboard);
 vi.mock('../common/toast', () => fakes.toast);

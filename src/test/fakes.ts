@@ -44,7 +44,9 @@
  */
 import { vi, type Mock } from 'vitest';
 import type * as BrowserModule from '../platform/browser';
+import type * as ClipboardModule from '../platform/clipboard';
 import type { DeviceInfo } from '../platform/device';
+import type * as DialModule from '../platform/dial';
 import type * as DeviceModule from '../platform/device';
 import type { DownloadOptions } from '../platform/download';
 import type * as DownloadModule from '../platform/download';
@@ -112,6 +114,8 @@ export type FakeModuleName =
   | 'haptics'
   | 'statusbar'
   | 'browser'
+  | 'dial'
+  | 'clipboard'
   | 'toast';
 
 const androidDevice: DeviceInfo = { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' };
@@ -346,6 +350,14 @@ export const fakes = {
     // Answers as the real layer does: only a web address is handed over.
     openUrlOutside: stub<typeof BrowserModule, 'openUrlOutside'>(async (url) => webUrl(url) !== null),
   } satisfies typeof BrowserModule,
+
+  dial: {
+    dialNumber: stub<typeof DialModule, 'dialNumber'>(async () => true),
+  } satisfies typeof DialModule,
+
+  clipboard: {
+    copyText: stub<typeof ClipboardModule, 'copyText'>(async () => true),
+  } satisfies typeof ClipboardModule,
 
   toast: {
     toast: stub<typeof ToastModule, 'toast'>((text) => void toasts.push(text)),
