@@ -1,0 +1,121 @@
+// The contacts tab: the firm's tree one level at a time, the search, the user card with its phone menu.
+import type { Page } from '@playwright/test';
+import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
+
+const treeOp = '/Tongxunlu/TreeData';
+const firmGuid = 'a0000000-0000-4000-8000-000000000001';
+
+const rows = (page: Page) => page.locator('.tongxunlu .tree-row__name');
+const row = (page: Page, name: string) => page.locator('.tree-row', { hasText: name });
+const cardRow = (page: Page, label: string) => page.locator('.userinfo__row', { hasText: label });
+
+async function openContacts(page: Page, openApp: (o: object) => Promise<void>): Promise<void> {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await page.getByRole('button', { name: '通讯录' }).click();
+}
+
+async function treeIds(server: ServerControl): Promise<unknown[]> {
+  return (await server.log({ op: treeOp })).map((r) => (r.body as { id: unknown }).id);
+}
+
+test('the tab opens the firm at once; two levels open, close and open again without asking; a card opens', async ({
+  page,
+  openApp,
+  server,
+  platform,
+}) => {
+  await openContacts(page, openApp);
+  await expect(rows(page)).toHaveText(['澄岳联合社', '办公室', '财务部', '技术部', '市场部', '档案室']);
+  expect(await treeIds(server)).toEqual(['', firmGuid]);
+
+  await row(page, '技术部').click();
+  await expect(rows(page)).toContainText(['技术部', '王芳', '研发组', '运维组', '市场部']);
+  await row(page, '研发组').click();
+  await expect(row(page, '刘洋')).toBeVisible();
+  await page.screenshot({ path: `test-results/contacts-tree-${platform}.png` });
+
+  await server.clearLog();
+  await row(page, '技术部').click();
+  await expect(rows(page)).toHaveText(['澄岳联合社', '办公室', '财务部', '技术部', '市场部', '档案室']);
+  await row(page, '技术部').click();
+  await expect(row(page, '刘洋')).toBeVisible();
+  expect(await treeIds(server)).toEqual([]);
+
+  await row(page, '刘洋').click();
+  await expect(page.locator('.userinfo__name')).toHaveText('刘洋');
+  await expect(page.locator('.userinfo__ou')).toHaveText('研发组');
+  await expect(cardRow(page, '手机号码').locator('.userinfo__value')).toHaveText('13800000004');
+  await expect(cardRow(page, '所在单位').locator('.userinfo__value')).toHaveText('澄岳联合社');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(row(page, '刘洋')).toBeVisible();
+});
+
+test('search by initials and by a mobile number, open a card and come back to the rows', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  await openContacts(page, openApp);
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索用户' });
+  await expect(field).toBeFocused();
+  await expect(page.getByText('搜索用户', { exact: true })).toBeVisible();
+
+  await field.fill('ly');
+  await expect(page.locator('.contact-row__name')).toHaveText(['刘洋']);
+  await field.fill('00000007');
+  await expect(page.locator('.contact-row__name')).toHaveText(['赵磊']);
+  await expect(page.locator('.contact-row__line')).toHaveText('运维组  13800000007');
+  await page.screenshot({ path: `test-results/contacts-search-${platform}.png` });
+
+  await page.locator('.contact-row', { hasText: '赵磊' }).click();
+  await expect(page.locator('.userinfo__name')).toHaveText('赵磊');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.contact-row__name')).toHaveText(['赵磊']);
+  await expect(field).toHaveValue('00000007');
+
+  await field.fill('');
+  await expect(page.getByText('搜索用户', { exact: true })).toBeVisible();
+  await field.fill('无此人');
+  await expect(page.getByText('暂无信息')).toBeVisible();
+});
+
+test('the phone menu dials and copies; the e-mail row copies; empty numbers open no menu', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  await openContacts(page, openApp);
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索用户' });
+  await field.fill('刘洋');
+  await page.locator('.contact-row', { hasText: '刘洋' }).click();
+  await expect(page.locator('.userinfo__name')).toHaveText('刘洋');
+
+  await cardRow(page, '手机号码').click();
+  await page.getByRole('button', { name: '拨打电话' }).click();
+  await expect(page.getByRole('button', { name: '拨打电话' })).toHaveCount(0);
+  expect(await platformCalls(page, 'dial')).toEqual([
+    { module: 'dial', fn: 'dialNumber', args: ['13800000004'] },
+  ]);
+
+  await cardRow(page, '手机号码').click();
+  await page.screenshot({ path: `test-results/contacts-menu-${platform}.png` });
+  await page.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  await cardRow(page, '邮箱').click();
+  await expect
+    .poll(async () => (await platformCalls(page, 'clipboard')).map((c) => c.args[0]))
+    .toEqual(['13800000004', 'liuyang@chengyue.example']);
+
+  // A colleague without numbers or e-mail.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.userinfo')).toHaveCount(0);
+  await field.fill('周强');
+  await page.locator('.contact-row', { hasText: '周强' }).click();
+  await expect(page.locator('.userinfo__name')).toHaveText('周强');
+  for (const label of ['手机号码', '短号码', '办公室电话', '邮箱']) await cardRow(page, label).click();
+  await expect(page.getByRole('button', { name: '拨打电话' })).toHaveCount(0);
+  expect(await platformCalls(page, 'clipboard')).toHaveLength(2);
+  expect(await platformCalls(page, 'dial')).toHaveLength(1);
+});
