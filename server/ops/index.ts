@@ -3,7 +3,9 @@
 // (server/ops/<area>/index.ts and its pieces). A name defined twice stops the server from being built.
 import type { Area } from '../area.ts';
 import { account } from './account.ts';
+import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
+import { profile } from './profile.ts';
 import { tongxunlu } from './tongxunlu.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, tongxunlu];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, tongxunlu];

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { apiRoot } from '../app.ts';
 import { firmGuid } from '../state.ts';
 import { startReferenceServer, type RunningServer } from '../testing.ts';
-import { danweiName, emptyDepartmentGuid, withoutNumbersGuid } from './tongxunlu.ts';
+import { fileRoot } from '../roots.ts';
+import { emptyDepartmentGuid, withoutNumbersGuid } from './tongxunlu.ts';
 
 const techGuid = 'a0000000-0000-4000-8000-000000000004';
 const devGuid = 'a0000000-0000-4000-8000-000000000005';
@@ -87,7 +88,7 @@ describe('/Tongxunlu/userinfo', () => {
       success: true,
       userName: '周强',
       ouName: '市场部',
-      danweiName,
+      danweiName: '澄岳联合社',
       shoujihaoma: '',
       Sex: '男',
       ShortPhoneNumber: '',
@@ -95,6 +96,29 @@ describe('/Tongxunlu/userinfo', () => {
       Email: '',
       Photo: '',
     });
+  });
+
+  test('a user with a picture in the file store: the card, the tree and the search name it, and it is served', async () => {
+    const reply = (await call('/Tongxunlu/userinfo', {
+      UserGuid: 'b0000000-0000-4000-8000-000000000004',
+    })) as Record<string, string>;
+    expect(reply).toMatchObject({
+      userName: '刘洋',
+      ShortPhoneNumber: '661004',
+      OfficeTelephone: '0571-88000004',
+    });
+    expect(reply.Photo).toMatch(/^\/Upload\/.+\.png$/);
+    const dev = (await call('/Tongxunlu/TreeData', { id: devGuid })) as Record<string, unknown>[];
+    expect(dev[0]!.Photo).toBe(reply.Photo);
+    const res = await fetch(
+      server.origin + fileRoot + reply.Photo!.split('/').map(encodeURIComponent).join('/'),
+    );
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   test('an unknown user fails', async () => {

@@ -1,9 +1,11 @@
 // The contacts: the firm's tree one level at a time, the search by name, initials or mobile number, and the
 // user card.
+import { crc32, deflateSync } from 'node:zlib';
 import { defineArea } from '../area.ts';
 import { fail, ok, text } from '../envelope.ts';
 import { firmGuid, md5, seedPassword } from '../state.ts';
 import type { Department, ServerState, ServerUser } from '../types.ts';
+import { storeFile } from './files.ts';
 
 export interface TongxunluState {
   /** Pinyin initials of each user's name, by UserGuid; what the search matches besides name and mobile. */
@@ -13,9 +15,6 @@ export interface TongxunluState {
   /** Users who also stand in a further department. */
   extraMemberships: { UserGuid: string; OUGuid: string }[];
 }
-
-/** The unit every user's card names. */
-export const danweiName = '澄岳联合社';
 
 const officeGuid = 'a0000000-0000-4000-8000-000000000002';
 const marketGuid = 'a0000000-0000-4000-8000-000000000007';
@@ -45,17 +44,52 @@ function colleagueWithoutNumbers(): ServerUser {
     OUGuid: marketGuid,
     OUName: '市场部',
     MobilePhone: '',
+    ShortPhoneNumber: '',
+    OfficeTelephone: '',
     Email: '',
     Sex: '男',
+    DanweiName: '澄岳联合社',
     passwordEasy: false,
     iszhuceyonghu: false,
     Photo: '',
   };
 }
 
+/** A square PNG of one colour: the seeded avatar. */
+function solidPng(size: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const line = Buffer.from([0, ...Array.from({ length: size }, () => rgb).flat()]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => line)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 function seed({ state }: { state: ServerState }): TongxunluState {
   if (!state.users.some((u) => u.UserGuid === withoutNumbersGuid))
     state.users.push(colleagueWithoutNumbers());
+  // A colleague with an avatar in the file store (a name with a space, as stored paths may have).
+  const liuyang = state.users.find((u) => u.loginID === 'liuyang');
+  if (liuyang && liuyang.Photo === '') {
+    liuyang.Photo = storeFile(state, {
+      fileName: '刘洋 头像.png',
+      data: solidPng(64, [99, 159, 232]),
+    }).FilePath;
+  }
   const wangfang = state.users.find((u) => u.loginID === 'wangfang');
   return {
     initials: new Map(
@@ -151,11 +185,11 @@ export const tongxunlu = defineArea({
         return ok({
           userName: u.UserName,
           ouName: u.OUName,
-          danweiName,
+          danweiName: u.DanweiName,
           shoujihaoma: u.MobilePhone,
           Sex: u.Sex,
-          ShortPhoneNumber: '',
-          OfficeTelephone: '',
+          ShortPhoneNumber: u.ShortPhoneNumber,
+          OfficeTelephone: u.OfficeTelephone,
           Email: u.Email,
           Photo: u.Photo,
         });

@@ -19,4 +19,7 @@ vi.mock('../platform/statusbar', () => fakes.statusbar);
 vi.mock('../platform/browser', () => fakes.browser);
 vi.mock('../platform/dial', () => fakes.dial);
 vi.mock('../platform/clipboard', () => fakes.clipboard);
+vi.mock('../platform/camera', () => fakes.camera);
+vi.mock('../platform/permissions', () => fakes.permissions);
+vi.mock('../platform/localFiles', () => fakes.localFiles);
 vi.mock('../common/toast', () => fakes.toast);

@@ -1,12 +1,7 @@
 // Stored pictures of the contacts pages.
-import { fileRoot } from '../../config';
+import { storedFileUrl } from '../../api/files';
 
-/** The address of a stored picture; each path segment is encoded. */
-export function photoUrl(path: string): string {
-  return fileRoot + path.split('/').map(encodeURIComponent).join('/');
-}
-
-/** The stored path of a "Photo" value, or "" when there is none. */
-export function photoPath(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The address of a "Photo" value, or "" when there is none (no path, or not a text). */
+export function photoSrc(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? storedFileUrl(value) : '';
 }
