@@ -1,5 +1,5 @@
 // The contacts tab: the firm's tree one level at a time, the search, the user card with its phone menu.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
 
 const treeOp = '/Tongxunlu/TreeData';
@@ -12,6 +12,11 @@ const cardRow = (page: Page, label: string) => page.locator('.userinfo__row', { 
 async function openContacts(page: Page, openApp: (o: object) => Promise<void>): Promise<void> {
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   await page.getByRole('button', { name: '通讯录' }).click();
+}
+
+/** The width of a picture once it has loaded (0 while it has not, or when it failed). */
+function loadedWidth(img: Locator): Promise<number> {
+  return img.evaluate((el) => (el as HTMLImageElement).naturalWidth);
 }
 
 async function treeIds(server: ServerControl): Promise<unknown[]> {
@@ -32,6 +37,8 @@ test('the tab opens the firm at once; two levels open, close and open again with
   await expect(rows(page)).toContainText(['技术部', '王芳', '研发组', '运维组', '市场部']);
   await row(page, '研发组').click();
   await expect(row(page, '刘洋')).toBeVisible();
+  // 刘洋's row shows his stored picture.
+  await expect.poll(() => loadedWidth(row(page, '刘洋').locator('img'))).toBeGreaterThan(0);
   await page.screenshot({ path: `test-results/contacts-tree-${platform}.png` });
 
   await server.clearLog();
@@ -46,6 +53,11 @@ test('the tab opens the firm at once; two levels open, close and open again with
   await expect(page.locator('.userinfo__ou')).toHaveText('研发组');
   await expect(cardRow(page, '手机号码').locator('.userinfo__value')).toHaveText('13800000004');
   await expect(cardRow(page, '所在单位').locator('.userinfo__value')).toHaveText('澄岳联合社');
+  await expect(cardRow(page, '短号码').locator('.userinfo__value')).toHaveText('661004');
+  await expect.poll(() => loadedWidth(page.locator('img.userinfo__avatar'))).toBeGreaterThan(0);
+  // Only for the picture: let the page transition end.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `test-results/contacts-card-${platform}.png` });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(row(page, '刘洋')).toBeVisible();
 });
