@@ -7,5 +7,6 @@ import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
 import { tongxunlu } from './tongxunlu.ts';
+import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, tongxunlu];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow, tongxunlu];
