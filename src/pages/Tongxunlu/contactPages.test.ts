@@ -256,6 +256,12 @@ describe('user picker', () => {
       expect(top().find('.select-user__ok').exists()).toBe(true);
       await top().find('[aria-label="选择技术部"]').trigger('click');
       await settle();
+      // The departments that the tick loaded are drawn open, without their spinner.
+      const dev = rowNamed('研发组');
+      expect([
+        dev.find('[aria-expanded]').attributes('aria-expanded'),
+        dev.find('.common-spinner').exists(),
+      ]).toEqual(['true', false]);
       await rowNamed('办公室').trigger('click');
       await settle();
       await rowNamed('王芳').trigger('click');

@@ -132,18 +132,20 @@ export function mergeChildren(tree: Tree, parent: TreeNode, reply: unknown): Tre
     return null;
   }
   tree.pending.delete(parent);
-  const toLoad: TreeNode[] = [];
   const children = level.map((raw) => {
     const child = extend(tree, raw, parent.layer + 1, `${parent.layercode},${text(raw.id)}`);
     // Children of a row that a collapse hid meanwhile stay hidden with it.
     child.visible = parent.visible;
-    if (tree.picker && parent.isChecked === true) {
-      child.isChecked = true;
-      if (isTrue(child.isParent) && beginLoad(tree, child)) toLoad.push(child);
-    }
+    if (tree.picker && parent.isChecked === true) child.isChecked = true;
     return child;
   });
   tree.nodes.splice(index + 1, 0, ...children);
+  // The list's own entries, which a page may watch, rather than the maps as they came.
+  const inserted = tree.nodes.slice(index + 1, index + 1 + children.length);
+  const toLoad =
+    tree.picker && parent.isChecked === true
+      ? inserted.filter((child) => isTrue(child.isParent) && beginLoad(tree, child))
+      : [];
   parent.isloaded = true;
   if (!tree.picker || isTrue(parent.isParent)) parent.isopen = true;
   parent.leaderIcon = restingIcon(parent);
