@@ -4,6 +4,7 @@ import { expect, platformCalls, test, users, type ServerControl } from './fixtur
 
 const treeOp = '/Tongxunlu/TreeData';
 const firmGuid = 'a0000000-0000-4000-8000-000000000001';
+const devGuid = 'a0000000-0000-4000-8000-000000000005';
 
 const rows = (page: Page) => page.locator('.tongxunlu .tree-row__name');
 const row = (page: Page, name: string) => page.locator('.tree-row', { hasText: name });
@@ -130,4 +131,78 @@ test('the phone menu dials and copies; the e-mail row copies; empty numbers open
   await expect(page.getByRole('button', { name: '拨打电话' })).toHaveCount(0);
   expect(await platformCalls(page, 'clipboard')).toHaveLength(2);
   expect(await platformCalls(page, 'dial')).toHaveLength(1);
+});
+
+test.describe('user picker', () => {
+  const names = (picked: unknown) => (picked as { name: string }[]).map((u) => u.name);
+
+  test('a department never opened, ticked, gives every user below it on "确定"', async ({
+    page,
+    openApp,
+    openRoute,
+    platform,
+  }) => {
+    await openApp({ signedInAs: users.normal.loginID, consented: true });
+    const picker = await openRoute('/Tongxunlu/selectuser');
+    await expect(page.locator('.select-user .tree-row__name')).toHaveText([
+      '澄岳联合社',
+      '办公室',
+      '财务部',
+      '技术部',
+      '市场部',
+      '档案室',
+    ]);
+    await page.getByRole('checkbox', { name: '选择技术部' }).click();
+    await expect(page.getByRole('checkbox', { name: '选择刘洋' })).toBeChecked();
+    await page.screenshot({ path: `test-results/contacts-picker-${platform}.png` });
+    await page.getByRole('button', { name: '确定' }).click();
+    const picked = (await picker.result()) as Record<string, unknown>[];
+    expect(names(picked)).toEqual(['王芳', '刘洋', '赵磊']);
+    expect(picked[1]).toMatchObject({ id: 'b0000000-0000-4000-8000-000000000004', PGuid: devGuid });
+  });
+
+  test('"确定" right after the tick waits for a delayed tree reply under its mask', async ({
+    page,
+    openApp,
+    openRoute,
+    server,
+  }) => {
+    await openApp({ signedInAs: users.normal.loginID, consented: true });
+    const picker = await openRoute('/Tongxunlu/selectuser');
+    await expect(page.getByRole('checkbox', { name: '选择技术部' })).toBeVisible();
+    await server.fault({ path: treeOp, delayMs: 1500, times: 1 });
+    await page.getByRole('checkbox', { name: '选择技术部' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('操作中...')).toBeVisible();
+    expect(await picker.closed()).toBe(false);
+    expect(names(await picker.result())).toEqual(['王芳', '刘洋', '赵磊']);
+    await expect(page.getByText('操作中...')).toHaveCount(0);
+  });
+
+  test('a pick on the search page gives that one user with "id" and "name"; back gives nothing', async ({
+    page,
+    openApp,
+    openRoute,
+  }) => {
+    await openApp({ signedInAs: users.normal.loginID, consented: true });
+    const picker = await openRoute('/Tongxunlu/selectuser');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await page.getByRole('searchbox', { name: '搜索用户' }).fill('wf');
+    await page.locator('.contact-row', { hasText: '王芳' }).click();
+    expect(await picker.result()).toEqual([
+      {
+        UserGuid: 'b0000000-0000-4000-8000-000000000003',
+        UserName: '王芳',
+        OUName: '技术部',
+        MobilePhone: '13800000003',
+        Photo: '',
+        id: 'b0000000-0000-4000-8000-000000000003',
+        name: '王芳',
+      },
+    ]);
+
+    const again = await openRoute('/Tongxunlu/selectuser');
+    await page.locator('.select-user').getByRole('button', { name: '返回' }).click();
+    expect(await again.result()).toBeUndefined();
+  });
 });
