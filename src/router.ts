@@ -5,6 +5,7 @@ import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
 import { profileRoutes } from './pages/Profile/routes';
 import { shenpiRoutes } from './pages/shenpi/routes';
+import { tongxunluRoutes } from './pages/Tongxunlu/routes';
 import { workflowRoutes } from './pages/Workflow/routes';
 import { xingzhengguanliRoutes } from './pages/Xingzhengguanli/routes';
 import type { PlatformName } from './platform/platform';
@@ -17,6 +18,7 @@ const areas = [
   profileRoutes,
   workflowRoutes,
   shenpiRoutes,
+  tongxunluRoutes,
   xingzhengguanliRoutes,
 ] as const;
 

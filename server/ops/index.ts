@@ -7,6 +7,15 @@ import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
 import { shenpi } from './shenpi/index.ts';
+import { tongxunlu } from './tongxunlu.ts';
 import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow, shenpi];
+export const areas: readonly Area<unknown>[] = [
+  account,
+  mainboard,
+  files,
+  profile,
+  workflow,
+  tongxunlu,
+  shenpi,
+];
