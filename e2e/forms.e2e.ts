@@ -174,3 +174,27 @@ test('"403" on the load opens the log-in page above the spinner', async ({
   await expect(page.locator('.login')).toBeVisible();
   await expect(form(page).locator('.common-loading')).toHaveCount(1);
 });
+
+test("the handler's task: the sender's opinion in the banner, no adding of attachments, read-only leave", async ({
+  page,
+  openApp,
+  openRoute,
+  server,
+}) => {
+  await openApp({ signedInAs: users.colleague.loginID, consented: true });
+  const mineWaiting = (await mine(server))
+    .filter((m) => m.Status === 50)
+    .map((m) => m.ProcessVersionInstanceGuid);
+  const item = (await openItems(server, users.colleague.loginID)).find((i) =>
+    mineWaiting.includes(i.ProcessVersionInstanceGuid!),
+  )!;
+  await openRoute(formRoute, { WorkItemGuid: item.WorkItemGuid });
+  const banner = form(page).locator('.wf-form__banner');
+  await expect(banner).toHaveText('请审批（张伟）');
+  await expect(banner).not.toHaveClass(/wf-form__banner--back/);
+  await expect(form(page).locator('.upload-row__add')).toHaveCount(0);
+  await expect(form(page).locator('.upload-row__label')).toHaveText('附件');
+  expect(await form(page).locator('input').first().getAttribute('readonly')).not.toBeNull();
+  await expect(bar(page).locator('button')).toHaveText(['同意', '退回']);
+  await expect(form(page).locator('.timeline__entry')).toHaveCount(2);
+});
