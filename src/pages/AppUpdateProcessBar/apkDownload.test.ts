@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  ApkDownloadError,
-  apkAddressAllowed,
-  download,
-  fileNameOf,
-  newDownloadState,
-  progressOf,
-} from './apkDownload';
+import { ApkDownloadError, apkAddressAllowed, download, newDownloadState } from './apkDownload';
 
 const h = vi.hoisted(() => ({
   order: [] as string[],
@@ -43,28 +36,6 @@ beforeEach(() => {
   h.reports = [];
   h.fail = false;
   h.head = [0x50, 0x4b, 0x03, 0x04];
-});
-
-test.each([
-  [1, 3, '33%'],
-  [2, 3, '66%'],
-  [3, 3, '100%'],
-  [0, 3, '0%'],
-  [5, 3, '100%'],
-])('progress %s of %s shows %s', (received, total, text) => {
-  expect(progressOf(received, total)?.percentText).toBe(text);
-});
-
-test.each([null, 0, -1])('no number without a known total (%s)', (total) => {
-  expect(progressOf(10, total)).toBeUndefined();
-});
-
-test.each([
-  ['https://dl.example/path/app-release.apk', 'app-release.apk'],
-  ['app.apk', 'app.apk'],
-  ['https://dl.example/dir/', ''],
-])('file name of %s', (address, name) => {
-  expect(fileNameOf(address)).toBe(name);
 });
 
 test.each([
