@@ -46,6 +46,8 @@ export function createTextSaver(path: string, send = saveTextFile): (text: strin
     running = true;
     try {
       await send(path, text);
+    } catch {
+      // The call reports its own failures; the next text still goes.
     } finally {
       running = false;
       const next = waiting;
