@@ -20,4 +20,5 @@ vi.mock('../platform/browser', () => fakes.browser);
 vi.mock('../platform/camera', () => fakes.camera);
 vi.mock('../platform/permissions', () => fakes.permissions);
 vi.mock('../platform/localFiles', () => fakes.localFiles);
+vi.mock('../platform/share', () => fakes.share);
 vi.mock('../common/toast', () => fakes.toast);
