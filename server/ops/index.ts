@@ -6,5 +6,6 @@ import { account } from './account.ts';
 import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
+import { viewers } from './viewers/index.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, viewers];

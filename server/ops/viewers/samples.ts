@@ -1,7 +1,7 @@
 // Sample files the reference server seeds for the viewers, made when the server seeds: PDFs of A4 pages with
-// links, and a small PNG picture. The video is a recorded fixture (fixtures/clip.mp4).
-import { readFileSync } from 'node:fs';
+// links, and a small PNG picture. The video is a recorded fixture (fixtures/clip.ts).
 import { deflateSync } from 'node:zlib';
+import { clipMp4Base64 } from './fixtures/clip.ts';
 
 export interface SamplePage {
   /** Lines of text, large and centred from the top. */
@@ -126,4 +126,4 @@ export function samplePng(width = 240, height = 180): Buffer {
 }
 
 /** The recorded sample video: two seconds, 160 × 120, H.264 in MP4. */
-export const sampleVideo = (): Buffer => readFileSync(new URL('./fixtures/clip.mp4', import.meta.url));
+export const sampleVideo = (): Buffer => Buffer.from(clipMp4Base64, 'base64');
