@@ -1,6 +1,5 @@
 package cn.chengyue.oa;
 
-import android.Manifest;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
@@ -9,46 +8,26 @@ import android.os.Environment;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import com.getcapacitor.annotation.Permission;
-import com.getcapacitor.annotation.PermissionCallback;
 
 /**
- * Access to the files of the shared storage (the Download folder, the chat apps' folders), chosen by the system's API
- * level: from Android 11 the "all files access" the user grants on its own settings screen, up to Android 10 the
- * storage permission (with the legacy storage view of the manifest on Android 10).
+ * "All files access" of Android 11 and later (the Download folder and the chat apps' folders of the shared storage),
+ * which the user grants on its own settings screen. The web layer uses the storage permission on older systems.
  */
-@CapacitorPlugin(
-    name = "AllFilesAccess",
-    permissions = {
-        @Permission(
-            alias = "storage",
-            strings = { Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE }
-        )
-    }
-)
+@CapacitorPlugin(name = "AllFilesAccess")
 public class AllFilesAccessPlugin extends Plugin {
 
-    private static boolean usesAllFilesAccess() {
-        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.R;
+    /** "granted", else "prompt": the settings screen can always be shown again. */
+    private static String currentStatus() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return "prompt";
+        return Environment.isExternalStorageManager() ? "granted" : "prompt";
     }
 
-    /** "granted", or "prompt" while the user can still be asked. */
-    private String currentStatus() {
-        if (usesAllFilesAccess()) {
-            return Environment.isExternalStorageManager() ? "granted" : "prompt";
-        }
-        PermissionState state = getPermissionState("storage");
-        if (state == PermissionState.GRANTED) return "granted";
-        return state == PermissionState.DENIED ? "denied" : "prompt";
-    }
-
-    private void resolveStatus(PluginCall call) {
+    private static void resolveStatus(PluginCall call) {
         JSObject ret = new JSObject();
         ret.put("status", currentStatus());
         call.resolve(ret);
@@ -59,15 +38,11 @@ public class AllFilesAccessPlugin extends Plugin {
         resolveStatus(call);
     }
 
-    /** Asks when not granted yet (the settings screen, or the system's permission dialog); gives the status after. */
+    /** Opens the app's all-files-access screen when not granted yet; gives the status once the user is back. */
     @PluginMethod
     public void request(PluginCall call) {
-        if ("granted".equals(currentStatus())) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R || "granted".equals(currentStatus())) {
             resolveStatus(call);
-            return;
-        }
-        if (!usesAllFilesAccess()) {
-            requestPermissionForAlias("storage", call, "onStorageAnswered");
             return;
         }
         String pkg = getContext().getPackageName();
@@ -78,7 +53,7 @@ public class AllFilesAccessPlugin extends Plugin {
                 startActivityForResult(call, intent, "onSettingsClosed");
                 return;
             } catch (ActivityNotFoundException e) {
-                // Try the general screen.
+                // A system without the app's own screen: try the general one.
             }
         }
         resolveStatus(call);
@@ -87,10 +62,5 @@ public class AllFilesAccessPlugin extends Plugin {
     @ActivityCallback
     private void onSettingsClosed(PluginCall call, ActivityResult result) {
         if (call != null) resolveStatus(call);
-    }
-
-    @PermissionCallback
-    private void onStorageAnswered(PluginCall call) {
-        resolveStatus(call);
     }
 }
