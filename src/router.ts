@@ -3,14 +3,26 @@
 import { installRoutes, pushRouteByName } from './navigate';
 import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
+import { pdfViewerRoutes } from './pages/PDFViewer/routes';
+import { picViewerRoutes } from './pages/PicViewer/routes';
 import { profileRoutes } from './pages/Profile/routes';
+import { selectFileRoutes } from './pages/SelectFile/routes';
 import { txtEditRoutes } from './pages/TxtEdit/routes';
 import { videoPlayerRoutes } from './pages/VideoPlayer/routes';
 import type { PlatformName } from './platform/platform';
 import type { AreaRoutes, RouteDef } from './routeDefs';
 
 /** Each area's registry, listed once; a name registered by two areas is refused at start. */
-const areas = [homeRoutes, accountRoutes, profileRoutes, videoPlayerRoutes, txtEditRoutes] as const;
+const areas = [
+  homeRoutes,
+  accountRoutes,
+  profileRoutes,
+  selectFileRoutes,
+  pdfViewerRoutes,
+  picViewerRoutes,
+  videoPlayerRoutes,
+  txtEditRoutes,
+] as const;
 
 /**
  * Every route name of the app and whether its page takes an argument map.
