@@ -67,11 +67,12 @@ test('two fingers spreading zoom the picture; a pinch is no tap', async () => {
 });
 
 describe('the long-press menu', () => {
+  /** The browser's click of the lifted finger lands on what lies under it: the menu's button. */
   async function longPress(): Promise<void> {
     await pointer('pointerdown', 1, 100, 100);
     await vi.advanceTimersByTimeAsync(longPressMs);
     await pointer('pointerup', 1, 100, 100);
-    await surface().trigger('click');
+    await outlet.find('.pic-menu__button').trigger('click');
   }
   const menuButton = (text: string) => outlet.findAll('.pic-menu__button').find((b) => b.text() === text)!;
 
@@ -81,6 +82,7 @@ describe('the long-press menu', () => {
     expect(fakePhone.calls('haptics').map((c) => c.args)).toEqual([['success']]);
     expect(outlet.findAll('.pic-menu__button').map((b) => b.text())).toEqual(['下载', '分享']);
     expect(stack.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(fakePhone.downloads).toHaveLength(1);
   });
 
   test('"分享" closes the menu and shares a fresh copy as a picture', async () => {

@@ -104,10 +104,31 @@ export function usePictureGestures(
     if (moved && !longPressed) zoom.value = panZoom(start, dx, dy, width, height);
   }
 
+  /**
+   * The click that the browser makes of the lifted finger lands where the menu now lies and would press one of its
+   * buttons: after a long press it is swallowed.
+   */
+  function swallowNextClick(): void {
+    const swallow = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+      done();
+    };
+    const done = () => {
+      clearTimeout(expiry);
+      window.removeEventListener('click', swallow, true);
+    };
+    window.addEventListener('click', swallow, true);
+    // A finger that made no click leaves the next real tap alone.
+    const expiry = setTimeout(done, 400);
+  }
+
   function onPointerEnd(e: PointerEvent): void {
     if (!pointers.delete(e.pointerId)) return;
-    if (pointers.size === 0) stopTimer();
-    else restart();
+    if (pointers.size === 0) {
+      stopTimer();
+      if (longPressed && e.type === 'pointerup') swallowNextClick();
+    } else restart();
   }
 
   /** A click that ends no drag, pinch or long press is a tap. */
