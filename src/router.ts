@@ -7,8 +7,10 @@ import { pdfViewerRoutes } from './pages/PDFViewer/routes';
 import { picViewerRoutes } from './pages/PicViewer/routes';
 import { profileRoutes } from './pages/Profile/routes';
 import { selectFileRoutes } from './pages/SelectFile/routes';
+import { shenpiRoutes } from './pages/shenpi/routes';
 import { txtEditRoutes } from './pages/TxtEdit/routes';
 import { videoPlayerRoutes } from './pages/VideoPlayer/routes';
+import { workflowRoutes } from './pages/Workflow/routes';
 import type { PlatformName } from './platform/platform';
 import type { AreaRoutes, RouteDef } from './routeDefs';
 
@@ -17,6 +19,8 @@ const areas = [
   homeRoutes,
   accountRoutes,
   profileRoutes,
+  workflowRoutes,
+  shenpiRoutes,
   selectFileRoutes,
   pdfViewerRoutes,
   picViewerRoutes,

@@ -7,5 +7,6 @@ import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
 import { viewers } from './viewers/index.ts';
+import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, viewers];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow, viewers];
