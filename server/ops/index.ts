@@ -7,6 +7,15 @@ import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
 import { tongxunlu } from './tongxunlu.ts';
+import { viewers } from './viewers/index.ts';
 import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow, tongxunlu];
+export const areas: readonly Area<unknown>[] = [
+  account,
+  mainboard,
+  files,
+  profile,
+  workflow,
+  tongxunlu,
+  viewers,
+];

@@ -22,4 +22,5 @@ vi.mock('../platform/clipboard', () => fakes.clipboard);
 vi.mock('../platform/camera', () => fakes.camera);
 vi.mock('../platform/permissions', () => fakes.permissions);
 vi.mock('../platform/localFiles', () => fakes.localFiles);
+vi.mock('../platform/share', () => fakes.share);
 vi.mock('../common/toast', () => fakes.toast);
