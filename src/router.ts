@@ -3,9 +3,14 @@
 import { installRoutes, pushRouteByName } from './navigate';
 import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
+import { pdfViewerRoutes } from './pages/PDFViewer/routes';
+import { picViewerRoutes } from './pages/PicViewer/routes';
 import { profileRoutes } from './pages/Profile/routes';
+import { selectFileRoutes } from './pages/SelectFile/routes';
 import { shenpiRoutes } from './pages/shenpi/routes';
 import { tongxunluRoutes } from './pages/Tongxunlu/routes';
+import { txtEditRoutes } from './pages/TxtEdit/routes';
+import { videoPlayerRoutes } from './pages/VideoPlayer/routes';
 import { workflowRoutes } from './pages/Workflow/routes';
 import { xingzhengguanliRoutes } from './pages/Xingzhengguanli/routes';
 import type { PlatformName } from './platform/platform';
@@ -19,6 +24,11 @@ const areas = [
   workflowRoutes,
   shenpiRoutes,
   tongxunluRoutes,
+  selectFileRoutes,
+  pdfViewerRoutes,
+  picViewerRoutes,
+  videoPlayerRoutes,
+  txtEditRoutes,
   xingzhengguanliRoutes,
 ] as const;
 

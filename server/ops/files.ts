@@ -5,6 +5,7 @@ import { defineArea } from '../area.ts';
 import { fail, ok } from '../envelope.ts';
 import { sendText } from '../http.ts';
 import { fileRoot } from '../roots.ts';
+import { sendStoredFile } from './fileRanges.ts';
 import type { ServerState } from '../types.ts';
 
 /** One stored file. */
@@ -19,6 +20,8 @@ export interface StoredFile {
   data: Buffer;
   /** UserGuid of the uploader; "" for seeded files. */
   owner: string;
+  /** Served without Content-Length (a seeded sample of such servers). */
+  withoutLength?: boolean;
 }
 
 /** The attachment record an upload answers with under "AttachInfo". */
@@ -114,27 +117,25 @@ export const files = defineArea({
         }
         const file = area.byPath.get(path);
         if (!file) return sendText(res, 404, 'Not Found');
-        res.statusCode = 200;
-        res.setHeader('Content-Type', file.type);
-        res.setHeader('Content-Length', String(file.data.length));
-        res.setHeader('Cache-Control', 'no-store');
-        res.end(file.data);
+        sendStoredFile(req, res, file);
       },
     },
   ],
 
   testOps: {
-    /** Every stored file, oldest first, without its bytes. */
-    'files-list'({ area }) {
+    /** Every uploaded file (with {"all": true} the seeded ones too), oldest first, without its bytes. */
+    'files-list'({ area, body }) {
       return {
-        files: [...area.byPath.values()].map((f) => ({
-          path: f.FilePath,
-          fileName: f.FileName,
-          ext: f.Ext,
-          type: f.type,
-          size: f.data.length,
-          owner: f.owner,
-        })),
+        files: [...area.byPath.values()]
+          .filter((f) => body.all === true || f.owner !== '')
+          .map((f) => ({
+            path: f.FilePath,
+            fileName: f.FileName,
+            ext: f.Ext,
+            type: f.type,
+            size: f.data.length,
+            owner: f.owner,
+          })),
       };
     },
   },
@@ -148,6 +149,8 @@ export interface NewFile {
   type?: string;
   /** UserGuid of the uploader; default "" (seeded). */
   owner?: string;
+  /** Serve it without Content-Length; default false. */
+  withoutLength?: boolean;
 }
 
 /** Stores a file under a new path ("/Upload/<id>/<name>") and gives its record. For uploads and areas' seeds. */
@@ -162,6 +165,7 @@ export function storeFile(state: ServerState, file: NewFile): StoredFile {
     type: typesByExt[ext] ?? given ?? 'application/octet-stream',
     data: typeof file.data === 'string' ? Buffer.from(file.data, 'utf8') : file.data,
     owner: file.owner ?? '',
+    ...(file.withoutLength ? { withoutLength: true } : {}),
   };
   store.set(stored.FilePath, stored);
   return stored;

@@ -8,6 +8,7 @@ import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
 import { shenpi } from './shenpi/index.ts';
 import { tongxunlu } from './tongxunlu.ts';
+import { viewers } from './viewers/index.ts';
 import { workflow } from './workflow.ts';
 
 export const areas: readonly Area<unknown>[] = [
@@ -17,5 +18,6 @@ export const areas: readonly Area<unknown>[] = [
   profile,
   workflow,
   tongxunlu,
+  viewers,
   shenpi,
 ];

@@ -7,6 +7,9 @@ const plugins = vi.hoisted(() => ({
   sdk: undefined as number | undefined,
   camera: { camera: 'granted', photos: 'limited' } as Record<string, string>,
   storage: 'prompt-with-rationale',
+  storageAnswer: 'granted',
+  allFiles: { status: 'prompt', request: 'granted' },
+  asked: [] as string[],
 }));
 
 vi.mock('@capacitor/device', () => ({
@@ -14,7 +17,17 @@ vi.mock('@capacitor/device', () => ({
 }));
 vi.mock('@capacitor/camera', () => ({ Camera: { checkPermissions: async () => plugins.camera } }));
 vi.mock('@capacitor/filesystem', () => ({
-  Filesystem: { checkPermissions: async () => ({ publicStorage: plugins.storage }) },
+  Filesystem: {
+    checkPermissions: async () => ({ publicStorage: plugins.storage }),
+    requestPermissions: async () => (plugins.asked.push('storage'), { publicStorage: plugins.storageAnswer }),
+  },
+}));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  registerPlugin: () => ({
+    status: async () => ({ status: plugins.allFiles.status }),
+    request: async () => (plugins.asked.push('allFiles'), { status: plugins.allFiles.request }),
+  }),
 }));
 
 async function load(native: boolean) {
@@ -25,6 +38,9 @@ async function load(native: boolean) {
 
 afterEach(() => {
   platformCalls().length = 0;
+  plugins.asked = [];
+  plugins.storageAnswer = 'granted';
+  plugins.allFiles = { status: 'prompt', request: 'granted' };
   delete window.__platformPermissions;
   vi.doUnmock('./platform');
 });
@@ -67,5 +83,41 @@ describe('statuses', () => {
       'permissions.permissionStatus(camera)',
       'permissions.permissionStatus(storage)',
     ]);
+  });
+});
+
+describe('access to the shared storage by API level', () => {
+  test.each([
+    [28, 'storage'],
+    [29, 'storage'],
+    [30, 'allFiles'],
+    [34, 'allFiles'],
+    [undefined, 'allFiles'],
+  ])('API level %s asks for %s', async (level, asked) => {
+    plugins.sdk = level;
+    const phone = await load(true);
+    expect(await phone.requestAllFilesAccess()).toBe(true);
+    expect(plugins.asked).toEqual([asked]);
+  });
+
+  test('a refusal answers false; the status reads without asking', async () => {
+    plugins.sdk = 33;
+    plugins.allFiles = { status: 'prompt', request: 'prompt' };
+    const phone = await load(true);
+    expect(await phone.allFilesAccessStatus()).toBe('prompt');
+    expect(await phone.requestAllFilesAccess()).toBe(false);
+    plugins.sdk = 29;
+    plugins.storageAnswer = 'denied';
+    expect(await phone.allFilesAccessStatus()).toBe('prompt');
+    expect(await phone.requestAllFilesAccess()).toBe(false);
+    expect(plugins.asked).toEqual(['allFiles', 'storage']);
+  });
+
+  test('the browser build grants unless a test refuses', async () => {
+    const web = await load(false);
+    expect(await web.requestAllFilesAccess()).toBe(true);
+    window.__platformPermissions = { allFiles: 'denied' };
+    expect(await web.requestAllFilesAccess()).toBe(false);
+    expect(await web.allFilesAccessStatus()).toBe('denied');
   });
 });

@@ -23,4 +23,5 @@ vi.mock('../platform/camera', () => fakes.camera);
 vi.mock('../platform/documentPicker', () => fakes.documentPicker);
 vi.mock('../platform/permissions', () => fakes.permissions);
 vi.mock('../platform/localFiles', () => fakes.localFiles);
+vi.mock('../platform/share', () => fakes.share);
 vi.mock('../common/toast', () => fakes.toast);

@@ -22,6 +22,9 @@
  *   Android API level (default 31); `fakePhone.photo`, `fakePhone.albumPicture`: the local path the camera and the
  *   album hand back (default null: nothing taken or chosen), or a promise of it; `fakePhone.albumMedia` and
  *   `fakePhone.document` the same for the attachments' album (pictures and videos) and document picker.
+ * - `fakePhone.allFilesAccess`: whether access to the shared storage's files is granted (default true);
+ *   `fakePhone.phoneFiles`: the files of the phone's folders by full path (Download, camera, chat apps), each with
+ *   its size and modification time; `localFileExists` and `listLocalFolder` answer from it.
  * - `fakePhone.setForeground(false)`, `fakePhone.pressBack()`: lifecycle reports to the listening code;
  *   `fakePhone.listeners` holds who listens.
  * - `fakePhone.downloads`: every download started; by default each reports `downloadReports` and then resolves
@@ -76,6 +79,7 @@ import type * as PermissionsModule from '../platform/permissions';
 import type { PlatformName } from '../platform/platform';
 import type * as PlatformModule from '../platform/platform';
 import type * as PushModule from '../platform/push';
+import type * as ShareModule from '../platform/share';
 import type { PlatformCall } from '../platform/record';
 import type * as StatusBarModule from '../platform/statusbar';
 import type * as StorageModule from '../platform/storage';
@@ -130,6 +134,7 @@ export type FakeModuleName =
   | 'documentPicker'
   | 'permissions'
   | 'localFiles'
+  | 'share'
   | 'toast';
 
 const androidDevice: DeviceInfo = { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' };
@@ -156,6 +161,10 @@ export const fakePhone = {
   >,
   /** The Android API level behind the album's permission. */
   apiLevel: 31,
+  /** Whether asking for access to the shared storage's files grants it. */
+  allFilesAccess: true,
+  /** Files of the phone's folders by full path; a folder exists while it holds one. */
+  phoneFiles: new Map<string, { size: number; mtime: number }>(),
   /** What takePhoto() hands back: a local path, null for none, or a promise of either. */
   photo: null as string | null | Promise<string | null>,
   /** What pickAlbumPicture() hands back. */
@@ -253,6 +262,20 @@ function startDownload(url: string, localPath: string, options: DownloadOptions 
     for (const [received, total] of fakePhone.downloadReports) download.progress(received, total);
     settle(fakePhone.downloadFailure);
   });
+}
+
+/** The folder's own entries among the phone's files: its files, and its sub-folders once each. */
+function folderEntries(path: string): LocalFilesModule.LocalEntry[] {
+  const prefix = `${path.replace(/\/+$/, '')}/`;
+  const entries = new Map<string, LocalFilesModule.LocalEntry>();
+  for (const [full, file] of fakePhone.phoneFiles) {
+    if (!full.startsWith(prefix)) continue;
+    const [name, ...deeper] = full.slice(prefix.length).split('/');
+    if (deeper.length === 0) entries.set(name!, { name: name!, type: 'file', ...file });
+    else entries.set(name!, { name: name!, type: 'directory', size: 0, mtime: 0 });
+  }
+  if (entries.size === 0) throw new Error('Folder does not exist.');
+  return [...entries.values()];
 }
 
 type Fn<M, K extends keyof M> = M[K] extends (...args: never[]) => unknown ? M[K] : never;
@@ -408,11 +431,30 @@ export const fakes = {
     albumPermission: stub<typeof PermissionsModule, 'albumPermission'>(async () =>
       fakePhone.apiLevel <= 32 ? 'storage' : 'photos',
     ),
+    allFilesAccessStatus: stub<typeof PermissionsModule, 'allFilesAccessStatus'>(async () =>
+      fakePhone.allFilesAccess ? 'granted' : 'prompt',
+    ),
+    requestAllFilesAccess: stub<typeof PermissionsModule, 'requestAllFilesAccess'>(
+      async () => fakePhone.allFilesAccess,
+    ),
   } satisfies typeof PermissionsModule,
 
   localFiles: {
+    downloadFolder: '/storage/emulated/0/Download/',
     localFileUrl: stub<typeof LocalFilesModule, 'localFileUrl'>((path) => `local-file://${path}`),
+    localFileAddress: stub<typeof LocalFilesModule, 'localFileAddress'>(async (path) => ({
+      url: `local-file://${path}`,
+      release() {},
+    })),
+    localFileExists: stub<typeof LocalFilesModule, 'localFileExists'>(async (path) =>
+      [...fakePhone.phoneFiles.keys()].some((p) => p === path || p.startsWith(`${path}/`)),
+    ),
+    listLocalFolder: stub<typeof LocalFilesModule, 'listLocalFolder'>(async (path) => folderEntries(path)),
   } satisfies typeof LocalFilesModule,
+
+  share: {
+    shareFile: stub<typeof ShareModule, 'shareFile'>(async () => undefined),
+  } satisfies typeof ShareModule,
 
   toast: {
     toast: stub<typeof ToastModule, 'toast'>((text) => void toasts.push(text)),
@@ -452,6 +494,7 @@ export function resetFakes(): void {
     notificationsEnabled: true,
     permissions: { camera: 'granted', photos: 'granted', storage: 'granted' },
     apiLevel: 31,
+    allFilesAccess: true,
     photo: null,
     albumPicture: null,
     albumMedia: null,
@@ -464,6 +507,7 @@ export function resetFakes(): void {
     downloadFailure: undefined,
   });
   fakePhone.settings.clear();
+  fakePhone.phoneFiles.clear();
   fakePhone.listeners.foreground.clear();
   fakePhone.listeners.back.clear();
   Object.assign(fakeServer, { sent: [], reply: {}, answer: undefined, gate: undefined });

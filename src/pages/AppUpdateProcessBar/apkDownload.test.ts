@@ -1,14 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { DownloadOptions } from '../../platform/download';
 import { fakePhone, fakes } from '../../test/fakes';
-import {
-  ApkDownloadError,
-  apkAddressAllowed,
-  download,
-  fileNameOf,
-  newDownloadState,
-  progressOf,
-} from './apkDownload';
+import { ApkDownloadError, apkAddressAllowed, download, newDownloadState } from './apkDownload';
 
 await vi.hoisted(() => import('../../test/fakePlatform'));
 
@@ -23,28 +16,6 @@ function order(): string[] {
     return [`download ${url} -> ${path} (${o.connectTimeoutMs} ms)`];
   });
 }
-
-test.each([
-  [1, 3, '33%'],
-  [2, 3, '66%'],
-  [3, 3, '100%'],
-  [0, 3, '0%'],
-  [5, 3, '100%'],
-])('progress %s of %s shows %s', (received, total, text) => {
-  expect(progressOf(received, total)?.percentText).toBe(text);
-});
-
-test.each([null, 0, -1])('no number without a known total (%s)', (total) => {
-  expect(progressOf(10, total)).toBeUndefined();
-});
-
-test.each([
-  ['https://dl.example/path/app-release.apk', 'app-release.apk'],
-  ['app.apk', 'app.apk'],
-  ['https://dl.example/dir/', ''],
-])('file name of %s', (address, name) => {
-  expect(fileNameOf(address)).toBe(name);
-});
 
 test.each([
   ['https://anywhere.example/app.apk', true],

@@ -1,4 +1,5 @@
 // Fetching the new Android build into the temporary folder and handing it to the package installer.
+import { fileNameOf, progressOf } from '../../api/downloadProgress';
 import { serverOrigin } from '../../config';
 import { downloadWithProgress } from '../../platform/download';
 import { installApk as install } from '../../platform/installer';
@@ -38,11 +39,6 @@ export function newDownloadState(): ApkDownloadState {
   return { filePath: '', percentText: '', progress: 0, localPath: '', finished: false };
 }
 
-/** The part of the address after its last "/" (the whole address when it has none). */
-export function fileNameOf(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
-}
-
 /**
  * A package is fetched only over https, or from the firm's own server (which the app talks to over plain HTTP
  * anyway), so no one on the way can swap it.
@@ -58,16 +54,6 @@ export function apkAddressAllowed(address: string): boolean {
   if (url.protocol !== 'http:') return false;
   const serverHost = serverOrigin === '' ? globalThis.location?.hostname : new URL(serverOrigin).hostname;
   return serverHost !== undefined && serverHost !== '' && url.hostname === serverHost;
-}
-
-/** The bar and the percent text of one report; undefined when the total is unknown (no number is shown then). */
-export function progressOf(
-  received: number,
-  total: number | null,
-): { progress: number; percentText: string } | undefined {
-  if (total === null || !(total > 0) || !(received >= 0)) return undefined;
-  const ratio = Math.min(received / total, 1);
-  return { progress: ratio, percentText: `${Math.trunc(ratio * 100)}%` };
 }
 
 /** Deletes every file in the folder and its sub-folders; the folders stay. */
