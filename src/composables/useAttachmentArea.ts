@@ -28,6 +28,7 @@ import {
   overSizeLimit,
   recordFromUpload,
 } from './attachmentRules';
+import { pictureSize } from './pictureSize';
 import { saveIntoDownloads, shareStoredFile } from './storedFileActions';
 
 export const albumExplanation = '相册权限使用说明：相册权限将帮助您用于更改个人头像、表单上传相册照片附件。';
@@ -85,22 +86,6 @@ const pictureTypes: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.heic': 'image/heic',
 };
-
-function pictureSize(blob: Blob): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(blob);
-    const img = new Image();
-    img.onload = () => {
-      URL.revokeObjectURL(url);
-      resolve({ width: img.naturalWidth, height: img.naturalHeight });
-    };
-    img.onerror = () => {
-      URL.revokeObjectURL(url);
-      reject(new Error('unreadable picture'));
-    };
-    img.src = url;
-  });
-}
 
 /**
  * A picture shrunk to the target width (never enlarged) as JPEG at quality 0.5, named after it with ".jpg"; a
