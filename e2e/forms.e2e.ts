@@ -1,7 +1,8 @@
 // The workflow forms on the leave request: the administration menu, the list, a new application, its handlers,
 // send-back and end, withdraw, the favourite star, attachments, and the faults the model must survive.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, users, type ServerControl } from './fixtures';
+import type { ViewerSamples } from '../server/ops/viewers/index.ts';
+import { expect, fileRoot, platformCalls, test, users, type ServerControl } from './fixtures';
 
 const leave = 'e2de47e3-5686-4616-b74c-e844b22cb5d4';
 const formRoute = '/shenpi/shenpi_qingjia_qirtaform';
@@ -13,6 +14,35 @@ const rows = (page: Page) => listPage(page).locator('.paged-list__row');
 const toast = (page: Page) => page.locator('.common-toast');
 const confirmOk = (page: Page) => page.locator('.common-confirm__ok').last().click();
 const bar = (page: Page) => form(page).locator('.wf-form__bar');
+const download = '/storage/emulated/0/Download';
+const addressOf = (path: string) => fileRoot + path.split('/').map(encodeURIComponent).join('/');
+
+/** A PNG of the given size, drawn by the browser. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w!;
+      canvas.height = h!;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#3f9dff';
+      g.fillRect(0, 0, w!, h!);
+      g.fillStyle = '#fd4c74';
+      g.fillRect(w! / 4, h! / 4, w! / 2, h! / 2);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/** The pixel size of a stored file, read by the browser. */
+async function storedPictureSize(page: Page, path: string): Promise<[number, number]> {
+  return page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return [bitmap.width, bitmap.height] as [number, number];
+  }, addressOf(path));
+}
 
 /** A finger held still at (x, y), once the page has come to rest. */
 async function hold(page: Page, x: number, y: number, ms = 700): Promise<void> {
@@ -197,4 +227,87 @@ test("the handler's task: the sender's opinion in the banner, no adding of attac
   expect(await form(page).locator('input').first().getAttribute('readonly')).not.toBeNull();
   await expect(bar(page).locator('button')).toHaveText(['同意', '退回']);
   await expect(form(page).locator('.timeline__entry')).toHaveCount(2);
+});
+
+test('attachments: a picture shrunk to 1200 × 900 JPEG, a PDF as it is; both open, save, share and go', async ({
+  page,
+  platform,
+  openApp,
+  openRoute,
+  server,
+}) => {
+  const samples = await server.testOp<ViewerSamples>('viewer-samples');
+  const pdf = await (await page.request.get(addressOf(samples.pdf))).body();
+  await page.addInitScript(
+    ([file]) => {
+      (window as unknown as { __phoneFiles: unknown }).__phoneFiles = [file];
+    },
+    [{ path: `${download}/请假证明.pdf`, base64: pdf.toString('base64') }] as const,
+  );
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await openRoute(formRoute, { ProcessGuid: leave });
+  const names = form(page).locator('.upload-row__name');
+
+  await form(page).getByRole('button', { name: '添加附件' }).click();
+  const album = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从相册选择' }).click();
+  await (
+    await album
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await pngOf(page, 2000, 1500) });
+  await expect(names).toHaveText(['photo.jpg']);
+
+  await form(page).getByRole('button', { name: '添加附件' }).click();
+  if (platform === 'android') {
+    await page.getByRole('menuitem', { name: '选择文件' }).click();
+    await page.locator('.select-file__name', { hasText: '请假证明.pdf' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+  } else {
+    const picker = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '选择文件' }).click();
+    await (await picker).setFiles({ name: '请假证明.pdf', mimeType: 'application/pdf', buffer: pdf });
+  }
+  await expect(names).toHaveText(['photo.jpg', '请假证明.pdf']);
+
+  const stored = (
+    await server.testOp<{ files: { path: string; fileName: string; size: number }[] }>('files-list')
+  ).files;
+  expect(stored.map((f) => f.fileName)).toEqual(['photo.jpg', '请假证明.pdf']);
+  expect(await storedPictureSize(page, stored[0]!.path)).toEqual([1200, 900]);
+  expect(stored[1]!.size).toBe(pdf.length);
+
+  // Both open in their viewers.
+  await names.nth(1).click();
+  await expect(page.locator('.pdf-viewer h1')).toHaveText('1/3');
+  await page.evaluate(() => history.back());
+  await names.nth(0).click();
+  await expect(page.locator('.pic-viewer img')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('.pic-viewer')).toHaveCount(0);
+
+  // Saved twice: each copy numbered past the chosen file itself (Android); iOS hands the address outside.
+  for (const saved of ['请假证明(1).pdf', '请假证明(2).pdf']) {
+    const box = (await names.nth(1).boundingBox())!;
+    await hold(page, box.x + 20, box.y + box.height / 2);
+    await page.getByRole('menuitem', { name: '下载' }).click();
+    if (platform === 'android') {
+      await expect(
+        toast(page).filter({ hasText: `下载成功，文件已经保存到 ${download}/${saved}` }),
+      ).toBeVisible();
+    }
+  }
+  if (platform === 'ios') {
+    const outside = (await platformCalls(page, 'browser')).filter((c) => c.fn === 'openUrlOutside');
+    const expected = new URL(addressOf(stored[1]!.path), page.url()).href;
+    expect(outside.map((c) => c.args[0])).toEqual([expected, expected]);
+  }
+
+  const box = (await names.nth(0).boundingBox())!;
+  await hold(page, box.x + 20, box.y + box.height / 2);
+  await page.getByRole('menuitem', { name: '分享' }).click();
+  await expect
+    .poll(async () => (await platformCalls(page, 'share')).map((c) => c.args))
+    .toEqual([['/CACHE/apptemp/photo.jpg', 'image']]);
+
+  await form(page).locator('.upload-row__delete').first().click();
+  await expect(names).toHaveText(['请假证明.pdf']);
 });
