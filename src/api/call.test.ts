@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { LoadFlags } from '../composables/useLoadFlags';
 import { TransportError } from '../platform/transport';
+import { fakes, fakeServer } from '../test/fakes';
 import { callServer, createCallGuard, encodeBody, type CallSpec } from './call';
 
 interface Pending {
@@ -18,11 +19,7 @@ const h = vi.hoisted(() => {
   return { layers, order, pending: [] as Pending[] };
 });
 
-vi.mock('../platform/transport', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/transport')>();
-  return { ...real, postJson: vi.fn(), postMultipart: vi.fn() };
-});
-vi.mock('../platform/keyboard', () => ({ hideKeyboard: vi.fn(() => h.order.push('keyboard')) }));
+await vi.hoisted(() => import('../test/fakePlatform'));
 vi.mock('../navigate', () => ({ pushNamed: vi.fn(() => null) }));
 vi.mock('../common/overlay', () => {
   const lay = (kind: string, text: string) => {
@@ -37,19 +34,18 @@ vi.mock('../common/toast', () => ({ toast: vi.fn() }));
 vi.mock('../common/utils', () => ({ shake: vi.fn(async () => {}) }));
 vi.mock('./session', () => ({ sessionToken: () => 'tok-1' }));
 
-const { postJson, postMultipart } = await import('../platform/transport');
 const { pushNamed } = await import('../navigate');
 const toast = vi.mocked((await import('../common/toast')).toast);
 const shake = vi.mocked((await import('../common/utils')).shake);
 
+/** Every request waits until the test settles it; the keyboard's closing is kept in the order too. */
 function fakeTransport() {
-  const send = (url: string, body: unknown, options: Pending['options'] = {}) =>
-    new Promise<{ status: number; data: unknown }>((resolve, reject) => {
+  fakeServer.answer = ({ url, body, options = {} }) =>
+    new Promise((resolve, reject) => {
       h.order.push('request');
-      h.pending.push({ url, body, options, resolve: (data) => resolve({ status: 200, data }), reject });
+      h.pending.push({ url, body, options, resolve, reject });
     });
-  vi.mocked(postJson).mockImplementation(send);
-  vi.mocked(postMultipart).mockImplementation((url, fields, _file, options) => send(url, fields, options));
+  vi.mocked(fakes.keyboard.hideKeyboard).mockImplementation(() => void h.order.push('keyboard'));
 }
 
 /** The one request in flight. */

@@ -2,37 +2,45 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './platform';
 import { recordCall } from './record';
+import { webUrl } from './webUrl';
 
-/**
- * The absolute address when it is a web address (http or https), else null; anything else (javascript:,
- * file:, intent:) never leaves the app. A relative address is taken against the app's own page.
- */
-export function webUrl(url: string): string | null {
-  try {
-    const parsed = new URL(url, globalThis.location?.href);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
+export { webUrl } from './webUrl';
+
+export interface Browser {
+  /**
+   * Hands an http(s) address to the system, which opens it in the browser; any other address is refused (see
+   * webUrl). Resolves true when the address was handed over; false for a refused address or a failure to open.
+   */
+  openUrlOutside(url: string): Promise<boolean>;
 }
 
-/**
- * Hands an http(s) address to the system, which opens it in the browser.
- * Resolves true when the address was handed over; false for a refused address or a failure to open.
- */
-export async function openUrlOutside(url: string): Promise<boolean> {
-  const address = webUrl(url);
-  if (address === null) return false;
-  if (isNative) {
+/** Only a web address gets as far as `open`. */
+function webAddressesOnly(open: (address: string) => Promise<boolean>): Browser['openUrlOutside'] {
+  return async (url) => {
+    const address = webUrl(url);
+    return address === null ? false : open(address);
+  };
+}
+
+const native: Browser = {
+  openUrlOutside: webAddressesOnly(async (url) => {
     try {
-      const { completed } = await AppLauncher.openUrl({ url: address });
-      return completed;
+      return (await AppLauncher.openUrl({ url })).completed;
     } catch {
       return false;
     }
-  }
-  recordCall('browser', 'openUrlOutside', address);
-  // A new tab stands in for the browser; noopener keeps the opened page from reaching back into the app.
-  globalThis.open?.(address, '_blank', 'noopener');
-  return true;
-}
+  }),
+};
+
+const web: Browser = {
+  openUrlOutside: webAddressesOnly(async (address) => {
+    recordCall('browser', 'openUrlOutside', address);
+    // A new tab stands in for the browser; noopener keeps the opened page from reaching back into the app.
+    globalThis.open?.(address, '_blank', 'noopener');
+    return true;
+  }),
+};
+
+const impl: Browser = isNative ? native : web;
+
+export const { openUrlOutside } = impl;

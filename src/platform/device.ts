@@ -1,5 +1,5 @@
 // Description of the phone the app runs on.
-import { Device } from '@capacitor/device';
+import { Device as DevicePlugin } from '@capacitor/device';
 import { isNative, platform } from './platform';
 import { recordCall } from './record';
 
@@ -14,6 +14,15 @@ export interface DeviceInfo {
   machineName: string;
 }
 
+export interface Device {
+  /**
+   * Android release, brand and model, or the iOS machine name. The browser build gives fixed test data for the
+   * emulated platform (Android 12 "generic" "Pixel 7"; iOS 16.4 "iPhone14,2"), which `window.__platformDevice`
+   * may change field by field.
+   */
+  getDeviceInfo(): Promise<DeviceInfo>;
+}
+
 declare global {
   interface Window {
     /** Web build only: fields that replace the fixed test data (set by end-to-end tests before the app starts). */
@@ -21,15 +30,17 @@ declare global {
   }
 }
 
-async function nativeDeviceInfo(): Promise<DeviceInfo> {
-  const info = await Device.getInfo();
-  if (platform === 'ios') {
-    // On iOS the plugin's model is the hardware machine name.
-    return { osRelease: info.osVersion, brand: 'Apple', model: info.model, machineName: info.model };
-  }
-  // The plugin gives the maker (Build.MANUFACTURER), which is what the brand tests look for.
-  return { osRelease: info.osVersion, brand: info.manufacturer, model: info.model, machineName: '' };
-}
+const native: Device = {
+  async getDeviceInfo() {
+    const info = await DevicePlugin.getInfo();
+    if (platform === 'ios') {
+      // On iOS the plugin's model is the hardware machine name.
+      return { osRelease: info.osVersion, brand: 'Apple', model: info.model, machineName: info.model };
+    }
+    // The plugin gives the maker (Build.MANUFACTURER), which is what the brand tests look for.
+    return { osRelease: info.osVersion, brand: info.manufacturer, model: info.model, machineName: '' };
+  },
+};
 
 const webAndroid: DeviceInfo = { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' };
 const webIOS: DeviceInfo = {
@@ -39,14 +50,15 @@ const webIOS: DeviceInfo = {
   machineName: 'iPhone14,2',
 };
 
-async function webDeviceInfo(): Promise<DeviceInfo> {
-  recordCall('device', 'getDeviceInfo');
-  const base = platform === 'ios' ? webIOS : webAndroid;
-  const override = (globalThis as unknown as Window).__platformDevice ?? {};
-  return { ...base, ...override };
-}
+const web: Device = {
+  async getDeviceInfo() {
+    recordCall('device', 'getDeviceInfo');
+    const base = platform === 'ios' ? webIOS : webAndroid;
+    const override = (globalThis as unknown as Window).__platformDevice ?? {};
+    return { ...base, ...override };
+  },
+};
 
-/** Android release, brand and model, or the iOS machine name. The browser build gives fixed test data. */
-export function getDeviceInfo(): Promise<DeviceInfo> {
-  return isNative ? nativeDeviceInfo() : webDeviceInfo();
-}
+const impl: Device = isNative ? native : web;
+
+export const { getDeviceInfo } = impl;

@@ -6,25 +6,35 @@
 // connect timeout" stands in for it.
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
+import { statusFailure, transportFailure, type TransportError } from './httpBasics';
 import { isNative } from './platform';
 import { recordCall } from './record';
-import { TransportError } from './transport';
 
 export interface DownloadOptions {
-  /** Connect timeout in ms; null or absent: no limit. */
+  /** Connect timeout in ms; null or absent (the default): no limit. */
   connectTimeoutMs?: number | null;
-  /** Called as bytes arrive; `total` is null when the server sent no length. */
+  /** Called as bytes arrive (bytes so far, total bytes); `total` is null when the server sent no length. */
   onProgress?(received: number, total: number | null): void;
   /** Abandons the download: no further progress, the promise rejects and the partial file is deleted. */
   signal?: AbortSignal;
 }
 
-function timeoutText(ms: number): string {
-  return `Connecting timed out [${ms}ms]`;
+/**
+ * Downloads a URL into a local file. Redirects are followed. Rejects with a TransportError: "Http status error [N]"
+ * for a status outside 200-299, "Connecting timed out [Nms]" for the connect timeout, "Download abandoned" after
+ * the signal, the network's own text otherwise; a failed download leaves no partial file.
+ */
+export interface Downloader {
+  /**
+   * Downloads `url` into the file at `localPath` (a full path, e.g. from the temporary folder). A new download into
+   * the same file starts only once the earlier one has settled and thrown its file away; two transfers never write
+   * one file (the phone cannot stop an abandoned transfer).
+   */
+  downloadWithProgress(url: string, localPath: string, options?: DownloadOptions): Promise<void>;
 }
 
 function abandoned(): TransportError {
-  return new TransportError('other', 'Download abandoned');
+  return transportFailure({ text: 'Download abandoned' });
 }
 
 async function dropPartial(localPath: string): Promise<void> {
@@ -61,14 +71,11 @@ async function nativeDownload(url: string, localPath: string, options: DownloadO
 
 function nativeError(err: unknown, connectTimeoutMs: number | null | undefined): TransportError {
   const data = (err as { data?: { httpStatus?: number; message?: string; exception?: string } }).data ?? {};
-  if (data.httpStatus !== undefined && (data.httpStatus < 200 || data.httpStatus > 299)) {
-    return new TransportError('status', `Http status error [${data.httpStatus}]`);
-  }
+  const status = data.httpStatus === undefined ? undefined : statusFailure(data.httpStatus);
+  if (status) return status;
   const text = data.exception ?? data.message ?? (err instanceof Error ? err.message : '');
-  if (connectTimeoutMs != null && /timed? ?out/i.test(text)) {
-    return new TransportError('connectTimeout', timeoutText(connectTimeoutMs));
-  }
-  return new TransportError('other', text);
+  if (connectTimeoutMs != null && /timed? ?out/i.test(text)) return transportFailure({ connectTimeoutMs });
+  return transportFailure({ text });
 }
 
 async function webDownload(url: string, localPath: string, options: DownloadOptions): Promise<void> {
@@ -91,15 +98,14 @@ async function webDownload(url: string, localPath: string, options: DownloadOpti
     try {
       response = await fetch(url, { signal: controller.signal });
     } catch (err) {
-      if (timedOut) throw new TransportError('connectTimeout', timeoutText(connectTimeoutMs!));
+      if (timedOut && connectTimeoutMs != null) throw transportFailure({ connectTimeoutMs });
       if (signal?.aborted) throw abandoned();
-      throw new TransportError('other', err instanceof Error ? err.message : '');
+      throw transportFailure({ text: err instanceof Error ? err.message : '' });
     } finally {
       clearTimeout(timer);
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new TransportError('status', `Http status error [${response.status}]`);
-    }
+    const failure = statusFailure(response.status);
+    if (failure) throw failure;
     const length = Number(response.headers.get('Content-Length'));
     const total = Number.isFinite(length) && length > 0 ? length : null;
     const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -122,7 +128,7 @@ async function webDownload(url: string, localPath: string, options: DownloadOpti
       }
     } catch (err) {
       if (signal?.aborted) throw abandoned();
-      throw new TransportError('other', err instanceof Error ? err.message : '');
+      throw transportFailure({ text: err instanceof Error ? err.message : '' });
     }
     if (signal?.aborted) throw abandoned();
     const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
@@ -130,37 +136,32 @@ async function webDownload(url: string, localPath: string, options: DownloadOpti
       await Filesystem.writeFile({ path: localPath, data: new Blob(chunks, { type }), recursive: true });
     } catch (err) {
       await dropPartial(localPath);
-      throw new TransportError('other', err instanceof Error ? err.message : '');
+      throw transportFailure({ text: err instanceof Error ? err.message : '' });
     }
   } finally {
     signal?.removeEventListener('abort', onAbort);
   }
 }
 
+/** One transfer into a local file, without the queueing per file. */
+type Transfer = (url: string, localPath: string, options: DownloadOptions) => Promise<void>;
+
+const transfer: Transfer = isNative ? nativeDownload : webDownload;
+
 /** The transfer into each local path that has not settled yet, abandoned ones included. */
 const unsettled = new Map<string, Promise<void>>();
 
-/**
- * Downloads `url` into the file at `localPath` (a full path, e.g. from the temporary folder). Redirects are
- * followed. Throws TransportError: "Http status error [N]" for a status outside 200-299, "Connecting timed out
- * [N ms]" for the connect timeout, the network's own text otherwise.
- *
- * The phone cannot stop an abandoned transfer, so a new download into the same file starts only once the earlier
- * one has settled and thrown its file away; two transfers never write one file.
- */
-export function downloadWithProgress(
-  url: string,
-  localPath: string,
-  options: DownloadOptions = {},
-): Promise<void> {
-  const earlier = unsettled.get(localPath) ?? Promise.resolve();
-  const run = earlier.then(() =>
-    isNative ? nativeDownload(url, localPath, options) : webDownload(url, localPath, options),
-  );
-  const settled = run.catch(() => undefined);
-  unsettled.set(localPath, settled);
-  void settled.then(() => {
-    if (unsettled.get(localPath) === settled) unsettled.delete(localPath);
-  });
-  return run;
-}
+const downloader: Downloader = {
+  downloadWithProgress(url, localPath, options = {}) {
+    const earlier = unsettled.get(localPath) ?? Promise.resolve();
+    const run = earlier.then(() => transfer(url, localPath, options));
+    const settled = run.catch(() => undefined);
+    unsettled.set(localPath, settled);
+    void settled.then(() => {
+      if (unsettled.get(localPath) === settled) unsettled.delete(localPath);
+    });
+    return run;
+  },
+};
+
+export const { downloadWithProgress } = downloader;

@@ -1,5 +1,5 @@
 // Haptic feedback.
-import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { Haptics as HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import { isNative } from './platform';
 import { recordCall } from './record';
 
@@ -7,33 +7,45 @@ import { recordCall } from './record';
 export type HapticKind =
   'error' | 'warning' | 'selection' | 'impact' | 'heavy' | 'medium' | 'light' | 'success';
 
-function nativeHaptic(kind: HapticKind): Promise<void> {
+export interface Haptics {
+  /** Gives one haptic feedback of the kind. Never rejects: a phone without a vibrator simply gives none. */
+  haptic(kind: HapticKind): Promise<void>;
+}
+
+function nativeFeedback(kind: HapticKind): Promise<void> {
   switch (kind) {
     case 'error':
-      return Haptics.notification({ type: NotificationType.Error });
+      return HapticsPlugin.notification({ type: NotificationType.Error });
     case 'warning':
-      return Haptics.notification({ type: NotificationType.Warning });
+      return HapticsPlugin.notification({ type: NotificationType.Warning });
     case 'success':
-      return Haptics.notification({ type: NotificationType.Success });
+      return HapticsPlugin.notification({ type: NotificationType.Success });
     case 'selection':
-      return Haptics.selectionStart()
-        .then(() => Haptics.selectionChanged())
-        .then(() => Haptics.selectionEnd());
+      return HapticsPlugin.selectionStart()
+        .then(() => HapticsPlugin.selectionChanged())
+        .then(() => HapticsPlugin.selectionEnd());
     case 'heavy':
-      return Haptics.impact({ style: ImpactStyle.Heavy });
+      return HapticsPlugin.impact({ style: ImpactStyle.Heavy });
     case 'light':
-      return Haptics.impact({ style: ImpactStyle.Light });
+      return HapticsPlugin.impact({ style: ImpactStyle.Light });
     case 'impact':
     case 'medium':
-      return Haptics.impact({ style: ImpactStyle.Medium });
+      return HapticsPlugin.impact({ style: ImpactStyle.Medium });
   }
 }
 
-/** Gives one haptic feedback of the kind. Never rejects: a phone without a vibrator simply gives none. */
-export async function haptic(kind: HapticKind): Promise<void> {
-  if (!isNative) {
+const native: Haptics = {
+  async haptic(kind) {
+    await nativeFeedback(kind).catch(() => undefined);
+  },
+};
+
+const web: Haptics = {
+  async haptic(kind) {
     recordCall('haptics', 'haptic', kind);
-    return;
-  }
-  await nativeHaptic(kind).catch(() => undefined);
-}
+  },
+};
+
+const impl: Haptics = isNative ? native : web;
+
+export const { haptic } = impl;

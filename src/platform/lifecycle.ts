@@ -8,6 +8,23 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { recordCall } from './record';
 
+export interface Lifecycle {
+  /**
+   * Calls `cb(true)` when the app comes to the foreground (resume) and `cb(false)` when it leaves it.
+   * Returns the function that stops the calls.
+   */
+  onForegroundChange(cb: (active: boolean) => void): () => void;
+  /** True while the app is in the foreground (the browser build: while the tab is visible); true at start. */
+  isForeground(): boolean;
+  /**
+   * Calls `cb` on every press of the system back key (the browser's back in the web build); while anyone listens
+   * the key does nothing else. Returns the function that stops the calls.
+   */
+  onBackButton(cb: () => void): () => void;
+  /** Ends the app's process (Android; iOS refuses). The browser build records the call and stays. */
+  exitApp(): void;
+}
+
 type Listener<T extends unknown[]> = (...args: T) => void;
 
 /** One subscription list over one underlying source, attached while anyone listens. */
@@ -33,69 +50,53 @@ function nativeListener(handle: Promise<PluginListenerHandle>): () => void {
   return () => void handle.then((h) => h.remove());
 }
 
-// The app is in the foreground when it starts.
-let nativeActive = true;
-if (isNative) {
-  void App.addListener('appStateChange', ({ isActive }) => (nativeActive = isActive));
-}
-
-const nativeForeground = fanOut<[boolean]>((emit) =>
-  nativeListener(App.addListener('appStateChange', ({ isActive }) => emit(isActive))),
-);
-const nativeBack = fanOut<[]>((emit) => nativeListener(App.addListener('backButton', () => emit())));
-
-const webForeground = fanOut<[boolean]>((emit) => {
-  const onChange = () => emit(document.visibilityState !== 'hidden');
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-});
-
-const guardState = { backGuard: true };
-let guardPushed = false;
-
-const webBack = fanOut<[]>((emit) => {
-  // One entry above the page: the browser's back lands on the page itself and the entry is put back at once.
-  if (!guardPushed) {
-    history.pushState(guardState, '');
-    guardPushed = true;
-  }
-  const onPop = () => {
-    history.pushState(guardState, '');
-    recordCall('lifecycle', 'back');
-    emit();
+function native(): Lifecycle {
+  // The app is in the foreground when it starts.
+  let active = true;
+  void App.addListener('appStateChange', ({ isActive }) => (active = isActive));
+  return {
+    onForegroundChange: fanOut<[boolean]>((emit) =>
+      nativeListener(App.addListener('appStateChange', ({ isActive }) => emit(isActive))),
+    ),
+    isForeground: () => active,
+    onBackButton: fanOut<[]>((emit) => nativeListener(App.addListener('backButton', () => emit()))),
+    exitApp() {
+      // iOS offers no exit; the call is refused there.
+      App.exitApp().catch(() => undefined);
+    },
   };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
-});
-
-/**
- * Calls `cb(true)` when the app comes to the foreground (resume) and `cb(false)` when it leaves it.
- * Returns the function that stops the calls.
- */
-export function onForegroundChange(cb: (active: boolean) => void): () => void {
-  return isNative ? nativeForeground(cb) : webForeground(cb);
 }
 
-/** True while the app is in the foreground (the browser build: while the tab is visible). */
-export function isForeground(): boolean {
-  if (isNative) return nativeActive;
-  return globalThis.document?.visibilityState !== 'hidden';
+function web(): Lifecycle {
+  const guardState = { backGuard: true };
+  let guardPushed = false;
+  return {
+    onForegroundChange: fanOut<[boolean]>((emit) => {
+      const onChange = () => emit(document.visibilityState !== 'hidden');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    }),
+    isForeground: () => globalThis.document?.visibilityState !== 'hidden',
+    onBackButton: fanOut<[]>((emit) => {
+      // One entry above the page: the browser's back lands on the page itself and the entry is put back at once.
+      if (!guardPushed) {
+        history.pushState(guardState, '');
+        guardPushed = true;
+      }
+      const onPop = () => {
+        history.pushState(guardState, '');
+        recordCall('lifecycle', 'back');
+        emit();
+      };
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    }),
+    exitApp() {
+      recordCall('lifecycle', 'exitApp');
+    },
+  };
 }
 
-/**
- * Calls `cb` on every press of the system back key (the browser's back in the web build); while anyone listens the
- * key does nothing else. Returns the function that stops the calls.
- */
-export function onBackButton(cb: () => void): () => void {
-  return isNative ? nativeBack(cb) : webBack(cb);
-}
+const impl: Lifecycle = isNative ? native() : web();
 
-/** Ends the app's process (Android). The browser build records the call and stays. */
-export function exitApp(): void {
-  if (!isNative) {
-    recordCall('lifecycle', 'exitApp');
-    return;
-  }
-  // iOS offers no exit; the call is refused there.
-  App.exitApp().catch(() => undefined);
-}
+export const { onForegroundChange, isForeground, onBackButton, exitApp } = impl;

@@ -6,6 +6,13 @@ import { registerPlugin } from '@capacitor/core';
 import { isNative } from './platform';
 import { recordCall } from './record';
 
+export interface NotificationSettings {
+  /** True when the user allows the app's notifications. A failure to find out counts as not granted. */
+  notificationsEnabled(): Promise<boolean>;
+  /** Opens the app's page in the system settings (notification management is reached from there). Never rejects. */
+  openAppSettings(): Promise<void>;
+}
+
 interface NotificationSettingsPlugin {
   areEnabled(): Promise<{ enabled: boolean }>;
   openAppSettings(): Promise<void>;
@@ -18,26 +25,33 @@ declare global {
   }
 }
 
-const native = isNative ? registerPlugin<NotificationSettingsPlugin>('NotificationSettings') : undefined;
-
-/** True when the user allows the app's notifications. A failure to find out counts as not granted. */
-export async function notificationsEnabled(): Promise<boolean> {
-  if (native) {
-    try {
-      return (await native.areEnabled()).enabled;
-    } catch {
-      return false;
-    }
-  }
-  recordCall('notifications', 'notificationsEnabled');
-  return (globalThis as unknown as Window).__platformNotificationsEnabled ?? true;
+function native(plugin: NotificationSettingsPlugin): NotificationSettings {
+  return {
+    async notificationsEnabled() {
+      try {
+        return (await plugin.areEnabled()).enabled;
+      } catch {
+        return false;
+      }
+    },
+    async openAppSettings() {
+      await plugin.openAppSettings().catch(() => undefined);
+    },
+  };
 }
 
-/** Opens the app's page in the system settings (notification management is reached from there). */
-export async function openAppSettings(): Promise<void> {
-  if (native) {
-    await native.openAppSettings().catch(() => undefined);
-    return;
-  }
-  recordCall('notifications', 'openAppSettings');
-}
+const web: NotificationSettings = {
+  async notificationsEnabled() {
+    recordCall('notifications', 'notificationsEnabled');
+    return (globalThis as unknown as Window).__platformNotificationsEnabled ?? true;
+  },
+  async openAppSettings() {
+    recordCall('notifications', 'openAppSettings');
+  },
+};
+
+const impl: NotificationSettings = isNative
+  ? native(registerPlugin<NotificationSettingsPlugin>('NotificationSettings'))
+  : web;
+
+export const { notificationsEnabled, openAppSettings } = impl;

@@ -14,6 +14,30 @@ export interface AliasAnswer {
   error?: unknown;
 }
 
+/** Every call settles when the service has taken it; a failure of the service rejects (callers only log it). */
+export interface PushService {
+  /** Tells the service that the user agreed to the privacy terms; the SDK starts only after that. */
+  setPushPrivacyConsent(granted: boolean): Promise<void>;
+  /** iOS: shows notifications in the app's own style. */
+  setPushCustomNotificationStyle(): Promise<void>;
+  /** iOS: production (true) or development push environment. */
+  setPushProductionMode(production: boolean): Promise<void>;
+  /** The SDK's version text (browser build: "web"). */
+  getPushSdkVersion(): Promise<string>;
+  /** The device's registration id with the service, under "res" (browser build: `webRegistrationId`). */
+  getPushRegistrationId(): Promise<{ res: string }>;
+  /** Removes the app's notifications from the notification area. */
+  clearPushNotifications(): Promise<void>;
+  /** Pushes addressed to `alias` (the login name) reach this device from now on. */
+  setPushAlias(alias: string): Promise<AliasAnswer>;
+  /** Pushes addressed to the former alias no longer reach this device. */
+  deletePushAlias(): Promise<AliasAnswer>;
+  /** iOS: the number on the app icon. */
+  setAppBadge(count: number): Promise<void>;
+  /** iOS: removes the number from the app icon. */
+  clearAppBadge(): Promise<void>;
+}
+
 interface PushServicePlugin {
   setPrivacyConsent(options: { granted: boolean }): Promise<void>;
   setCustomNotificationStyle(): Promise<void>;
@@ -27,65 +51,54 @@ interface PushServicePlugin {
   clearBadge(): Promise<void>;
 }
 
-const native = isNative ? registerPlugin<PushServicePlugin>('PushService') : undefined;
+/** Stand-in registration id of the browser build. */
+export const webRegistrationId = 'web-registration-id';
 
-function web<T>(fn: string, args: unknown[], answer: T): Promise<T> {
+function native(plugin: PushServicePlugin): PushService {
+  return {
+    setPushPrivacyConsent: (granted) => plugin.setPrivacyConsent({ granted }),
+    setPushCustomNotificationStyle: () => plugin.setCustomNotificationStyle(),
+    setPushProductionMode: (production) => plugin.setProductionMode({ production }),
+    getPushSdkVersion: async () => (await plugin.getSdkVersion()).version,
+    getPushRegistrationId: () => plugin.getRegistrationId(),
+    clearPushNotifications: () => plugin.clearLocalNotifications(),
+    setPushAlias: (alias) => plugin.setAlias({ alias }),
+    deletePushAlias: () => plugin.deleteAlias(),
+    setAppBadge: (count) => plugin.setBadge({ count }),
+    clearAppBadge: () => plugin.clearBadge(),
+  };
+}
+
+/** Records the call under the plugin's own method name, as the phone would receive it, and answers. */
+function recorded<T>(fn: string, args: unknown[], answer: T): Promise<T> {
   recordCall('push', fn, ...args);
   return Promise.resolve(answer);
 }
 
-/** Stand-in registration id of the browser build. */
-export const webRegistrationId = 'web-registration-id';
+const web: PushService = {
+  setPushPrivacyConsent: (granted) => recorded('setPrivacyConsent', [granted], undefined),
+  setPushCustomNotificationStyle: () => recorded('setCustomNotificationStyle', [], undefined),
+  setPushProductionMode: (production) => recorded('setProductionMode', [production], undefined),
+  getPushSdkVersion: () => recorded('getSdkVersion', [], 'web'),
+  getPushRegistrationId: () => recorded('getRegistrationId', [], { res: webRegistrationId }),
+  clearPushNotifications: () => recorded('clearLocalNotifications', [], undefined),
+  setPushAlias: (alias) => recorded('setAlias', [alias], { res: alias }),
+  deletePushAlias: () => recorded('deleteAlias', [], { res: '' }),
+  setAppBadge: (count) => recorded('setBadge', [count], undefined),
+  clearAppBadge: () => recorded('clearBadge', [], undefined),
+};
 
-/** Tells the service that the user agreed to the privacy terms; the SDK starts only after that. */
-export function setPushPrivacyConsent(granted: boolean): Promise<void> {
-  return native ? native.setPrivacyConsent({ granted }) : web('setPrivacyConsent', [granted], undefined);
-}
+const impl: PushService = isNative ? native(registerPlugin<PushServicePlugin>('PushService')) : web;
 
-/** iOS: shows notifications in the app's own style. */
-export function setPushCustomNotificationStyle(): Promise<void> {
-  return native ? native.setCustomNotificationStyle() : web('setCustomNotificationStyle', [], undefined);
-}
-
-/** iOS: production (true) or development push environment. */
-export function setPushProductionMode(production: boolean): Promise<void> {
-  return native
-    ? native.setProductionMode({ production })
-    : web('setProductionMode', [production], undefined);
-}
-
-/** The SDK's version text. */
-export async function getPushSdkVersion(): Promise<string> {
-  if (native) return (await native.getSdkVersion()).version;
-  return web('getSdkVersion', [], 'web');
-}
-
-/** The device's registration id with the service, under "res". */
-export function getPushRegistrationId(): Promise<{ res: string }> {
-  return native ? native.getRegistrationId() : web('getRegistrationId', [], { res: webRegistrationId });
-}
-
-/** Removes the app's notifications from the notification area. */
-export function clearPushNotifications(): Promise<void> {
-  return native ? native.clearLocalNotifications() : web('clearLocalNotifications', [], undefined);
-}
-
-/** Pushes addressed to `alias` (the login name) reach this device from now on. */
-export function setPushAlias(alias: string): Promise<AliasAnswer> {
-  return native ? native.setAlias({ alias }) : web('setAlias', [alias], { res: alias });
-}
-
-/** Pushes addressed to the former alias no longer reach this device. */
-export function deletePushAlias(): Promise<AliasAnswer> {
-  return native ? native.deleteAlias() : web('deleteAlias', [], { res: '' });
-}
-
-/** iOS: the number on the app icon. */
-export function setAppBadge(count: number): Promise<void> {
-  return native ? native.setBadge({ count }) : web('setBadge', [count], undefined);
-}
-
-/** iOS: removes the number from the app icon. */
-export function clearAppBadge(): Promise<void> {
-  return native ? native.clearBadge() : web('clearBadge', [], undefined);
-}
+export const {
+  setPushPrivacyConsent,
+  setPushCustomNotificationStyle,
+  setPushProductionMode,
+  getPushSdkVersion,
+  getPushRegistrationId,
+  clearPushNotifications,
+  setPushAlias,
+  deletePushAlias,
+  setAppBadge,
+  clearAppBadge,
+} = impl;

@@ -8,12 +8,30 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { isNative } from './platform';
 
+export interface SettingsStore {
+  /**
+   * Loads the in-memory copy from the device store. The entry awaits it before mounting the app; calling it again
+   * returns the same load.
+   */
+  loadSettings(): Promise<void>;
+  /** The text stored under the key, or undefined when it was never written. Synchronous. */
+  readSetting(key: string): string | undefined;
+  /**
+   * Stores the text under the key: visible to readSetting at once, handed to the device store after earlier writes.
+   * Resolves when the store has it; a store that fails keeps the value for this run only (never rejects).
+   */
+  writeSetting(key: string, value: string): Promise<void>;
+}
+
 /** Keys kept in secure storage on the phone. */
 const secretKeys: ReadonlySet<string> = new Set(['token']);
 
+/** Where the texts are kept across launches. */
 interface SettingsBackend {
   /** Every stored key and its text. */
   loadAll(): Promise<Map<string, string>>;
+  /** The same, when the store can be read synchronously (so a read before the load misses nothing). */
+  loadAllNow?(): Map<string, string>;
   store(key: string, value: string): Promise<void>;
 }
 
@@ -46,6 +64,7 @@ const webBackend: SettingsBackend = {
   async loadAll() {
     return readLocalStorage();
   },
+  loadAllNow: readLocalStorage,
   async store(key, value) {
     globalThis.localStorage?.setItem(key, value);
   },
@@ -63,7 +82,7 @@ function readLocalStorage(): Map<string, string> {
   return all;
 }
 
-const backend = isNative ? nativeBackend : webBackend;
+const backend: SettingsBackend = isNative ? nativeBackend : webBackend;
 const memory = new Map<string, string>();
 let loading: Promise<void> | undefined;
 let loaded = false;
@@ -75,33 +94,25 @@ function merge(stored: Map<string, string>): void {
   loaded = true;
 }
 
-/**
- * Loads the in-memory copy from the device store. The entry awaits it before mounting the app; calling it again
- * returns the same load.
- */
-export function loadSettings(): Promise<void> {
-  loading ??= backend.loadAll().then(merge);
-  return loading;
-}
+const store: SettingsStore = {
+  loadSettings() {
+    loading ??= backend.loadAll().then(merge);
+    return loading;
+  },
+  readSetting(key) {
+    if (!loaded && backend.loadAllNow) merge(backend.loadAllNow());
+    return memory.get(key);
+  },
+  writeSetting(key, value) {
+    memory.set(key, value);
+    writes = writes.then(() =>
+      backend.store(key, value).catch(() => {
+        // The value itself is never printed: it may be the session token.
+        console.warn(`settings: could not store "${key}"`);
+      }),
+    );
+    return writes;
+  },
+};
 
-/** The text stored under the key, or undefined when it was never written. Synchronous. */
-export function readSetting(key: string): string | undefined {
-  // localStorage can be read synchronously, so the browser build never misses a value read before the load.
-  if (!loaded && !isNative) merge(readLocalStorage());
-  return memory.get(key);
-}
-
-/**
- * Stores the text under the key: visible to readSetting at once, handed to the device store after earlier writes.
- * Resolves when the store has it; a store that fails keeps the value for this run only (never rejects).
- */
-export function writeSetting(key: string, value: string): Promise<void> {
-  memory.set(key, value);
-  writes = writes.then(() =>
-    backend.store(key, value).catch(() => {
-      // The value itself is never printed: it may be the session token.
-      console.warn(`settings: could not store "${key}"`);
-    }),
-  );
-  return writes;
-}
+export const { loadSettings, readSetting, writeSetting } = store;

@@ -1,7 +1,18 @@
 // The HTTP transport. Browser build: fetch. Phone: the shell's native HTTP (no CORS, the OS's error texts, a real
 // connect timeout). Each call stands alone: no base address, no shared state, no retry.
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { decodeBody, jsonContentType, statusFailure, transportFailure, TransportError } from './httpBasics';
 import { isIOSPlatform, isNative } from './platform';
+
+export {
+  decodeBody,
+  isJsonContentType,
+  jsonContentType,
+  transportFailure,
+  TransportError,
+  type TransportFailureCause,
+  type TransportFailureKind,
+} from './httpBasics';
 
 /** A decoded answer with a status 200-299: JSON (object or list) when the content type says so, else text. */
 export interface TransportAnswer {
@@ -9,21 +20,8 @@ export interface TransportAnswer {
   data: unknown;
 }
 
-export type TransportFailureKind = 'connectTimeout' | 'status' | 'other';
-
-/** The call produced no answer. `text` is what the user is shown (see the server-call helper). */
-export class TransportError extends Error {
-  constructor(
-    readonly kind: TransportFailureKind,
-    readonly text: string,
-  ) {
-    super(text);
-    this.name = 'TransportError';
-  }
-}
-
 export interface PostOptions {
-  /** Connect timeout in ms; null or absent: no limit. */
+  /** Connect timeout in ms; null or absent (the default): no limit. */
   connectTimeoutMs?: number | null;
 }
 
@@ -36,32 +34,22 @@ export interface MultipartFile {
   blob: Blob;
 }
 
-export const jsonContentType = 'application/json; charset=utf-8';
-
-/** "application/json", "text/json" and any type ending in "+json" are decoded as JSON. */
-export function isJsonContentType(contentType: string | null | undefined): boolean {
-  const essence = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  return essence === 'application/json' || essence === 'text/json' || essence.endsWith('+json');
-}
-
-/** JSON when the content type says so and the text parses; otherwise the text itself. */
-export function decodeBody(text: string, contentType: string | null | undefined): unknown {
-  if (!isJsonContentType(contentType)) return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-function statusFailure(status: number): TransportError | undefined {
-  return status >= 200 && status <= 299
-    ? undefined
-    : new TransportError('status', `Http status error [${status}]`);
-}
-
-function connectTimeoutFailure(ms: number): TransportError {
-  return new TransportError('connectTimeout', `Connecting timed out [${ms}ms]`);
+/**
+ * POSTs to the server. Redirects are followed; an answer is a status 200-299 with its body read as UTF-8
+ * (malformed bytes replaced) and decoded by its content type. Anything else rejects with a TransportError:
+ * "Http status error [N]" for another status, "Connecting timed out [Nms]" when the connection is not made within
+ * the connect timeout, the network's own text otherwise.
+ */
+export interface Transport {
+  /** POSTs `body` as JSON text ("application/json; charset=utf-8"). */
+  postJson(url: string, body: unknown, options?: PostOptions): Promise<TransportAnswer>;
+  /** POSTs a multipart form: the text fields, then one file part with its file name. */
+  postMultipart(
+    url: string,
+    fields: Record<string, string>,
+    file: MultipartFile,
+    options?: PostOptions,
+  ): Promise<TransportAnswer>;
 }
 
 function errorText(err: unknown): string {
@@ -101,8 +89,8 @@ async function webSend(
       cache: 'no-store',
     });
   } catch (err) {
-    if (timedOut && connectTimeoutMs !== null) throw connectTimeoutFailure(connectTimeoutMs);
-    throw new TransportError('other', errorText(err));
+    if (timedOut && connectTimeoutMs !== null) throw transportFailure({ connectTimeoutMs });
+    throw transportFailure({ text: errorText(err) });
   } finally {
     clearTimeout(timer);
   }
@@ -116,7 +104,7 @@ async function webSend(
     // UTF-8, malformed bytes replaced.
     text = await response.text();
   } catch (err) {
-    throw new TransportError('other', errorText(err));
+    throw transportFailure({ text: errorText(err) });
   }
   return { status: response.status, data: decodeBody(text, response.headers.get('content-type')) };
 }
@@ -134,12 +122,12 @@ function nativeFailure(err: unknown, connectTimeoutMs: number | null, elapsedMs:
   if (connectTimeoutMs !== null) {
     // Android has no read timeout set, so a socket timeout is the connect timeout. iOS reports every URL error under
     // one code and its timeout covers the whole wait; a failure at the limit is the timeout.
-    if (code === 'SocketTimeoutException') return connectTimeoutFailure(connectTimeoutMs);
+    if (code === 'SocketTimeoutException') return transportFailure({ connectTimeoutMs });
     if (isIOSPlatform && code === 'NSURLErrorDomain' && elapsedMs >= connectTimeoutMs - 100) {
-      return connectTimeoutFailure(connectTimeoutMs);
+      return transportFailure({ connectTimeoutMs });
     }
   }
-  return new TransportError('other', errorText(err));
+  return transportFailure({ text: errorText(err) });
 }
 
 async function nativeSend(options: HttpOptions, connectTimeoutMs: number | null): Promise<TransportAnswer> {
@@ -214,44 +202,47 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-// ---- the contract ----
+// ---- the two implementations ----
 
-/** POSTs a JSON body ("application/json; charset=utf-8"). Throws TransportError. */
-export function postJson(url: string, body: unknown, options: PostOptions = {}): Promise<TransportAnswer> {
-  const connectTimeoutMs = options.connectTimeoutMs ?? null;
-  const text = JSON.stringify(body);
-  const headers = { 'Content-Type': jsonContentType };
-  return isNative
-    ? nativeSend({ url, headers, data: text }, connectTimeoutMs)
-    : webSend(url, { headers, body: text }, connectTimeoutMs);
-}
-
-/**
- * POSTs a multipart form: the text fields, then one file part with its file name. Answers and failures as postJson.
- * The phone builds the body itself (the shell's own form encoder mangles non-ASCII file names).
- */
-export async function postMultipart(
-  url: string,
-  fields: Record<string, string>,
-  file: MultipartFile,
-  options: PostOptions = {},
-): Promise<TransportAnswer> {
-  const connectTimeoutMs = options.connectTimeoutMs ?? null;
-  if (!isNative) {
+const web: Transport = {
+  postJson(url, body, options = {}) {
+    return webSend(
+      url,
+      { headers: { 'Content-Type': jsonContentType }, body: JSON.stringify(body) },
+      options.connectTimeoutMs ?? null,
+    );
+  },
+  postMultipart(url, fields, file, options = {}) {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     form.append(file.field, file.blob, file.fileName);
-    return webSend(url, { body: form }, connectTimeoutMs);
-  }
-  const boundary = `----form${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
-  const body = await multipartBody(fields, file, boundary);
-  return nativeSend(
-    {
-      url,
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      data: toBase64(body),
-      dataType: 'file',
-    },
-    connectTimeoutMs,
-  );
-}
+    return webSend(url, { body: form }, options.connectTimeoutMs ?? null);
+  },
+};
+
+const native: Transport = {
+  postJson(url, body, options = {}) {
+    return nativeSend(
+      { url, headers: { 'Content-Type': jsonContentType }, data: JSON.stringify(body) },
+      options.connectTimeoutMs ?? null,
+    );
+  },
+  async postMultipart(url, fields, file, options = {}) {
+    // The body is built here: the shell's own form encoder mangles non-ASCII file names.
+    const boundary = `----form${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+    const body = await multipartBody(fields, file, boundary);
+    return nativeSend(
+      {
+        url,
+        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        data: toBase64(body),
+        dataType: 'file',
+      },
+      options.connectTimeoutMs ?? null,
+    );
+  },
+};
+
+const impl: Transport = isNative ? native : web;
+
+export const { postJson, postMultipart } = impl;

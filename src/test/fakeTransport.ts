@@ -1,22 +1,7 @@
-import { vi } from 'vitest';
-import type * as Transport from '../platform/transport';
+// The fake transport under its first names; new tests take it from ./fakes.ts.
+import { fakes, fakeServer as server } from './fakes';
 
-/** What the fake server was sent, what it answers, and (while set) a promise the answers wait for. */
-export const fakeServer = {
-  sent: [] as { url: string; body: Record<string, unknown> }[],
-  reply: {} as unknown,
-  gate: undefined as Promise<void> | undefined,
-};
+export const fakeServer = server;
 
-/**
- * The transport with postJson answered from `fakeServer`. Use as
- * `vi.mock('<path>/platform/transport', async () => (await import('<path>/test/fakeTransport')).fakeTransport)`.
- */
-export const fakeTransport: typeof Transport = {
-  ...(await vi.importActual<typeof Transport>('../platform/transport')),
-  postJson: vi.fn(async (url: string, body: unknown) => {
-    fakeServer.sent.push({ url, body: body as Record<string, unknown> });
-    await fakeServer.gate;
-    return { status: 200, data: fakeServer.reply };
-  }),
-};
+/** Use as `vi.mock('<path>/platform/transport', async () => (await import('<path>/test/fakeTransport')).fakeTransport)`. */
+export const fakeTransport = fakes.transport;

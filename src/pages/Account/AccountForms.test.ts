@@ -5,15 +5,13 @@ import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import Findpassword from './Findpassword.vue';
 import Register from './Register.vue';
-import { fakeServer as server } from '../../test/fakeTransport';
+import { fakeServer as server, toasts } from '../../test/fakes';
 
-vi.mock('../../platform/transport', async () => (await import('../../test/fakeTransport')).fakeTransport);
+await vi.hoisted(() => import('../../test/fakePlatform'));
 vi.mock('../../config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../config')>()),
   initialPassword: 'Init@2026',
 }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
 
 const LoginStandIn = defineComponent({ render: () => h('div', { class: 'login-stand-in' }) });
 
@@ -40,10 +38,7 @@ async function submit() {
 
 beforeEach(() => {
   stack.reset();
-  server.sent.length = 0;
   server.reply = { success: true, message: '操作成功！' };
-  server.gate = undefined;
-  toasts.length = 0;
 });
 afterEach(() => {
   outlet.unmount();

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { CallSpec } from '../../api/call';
 import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import { toasts } from '../../test/fakes';
 import ChangePassword from './ChangePassword.vue';
 
+await vi.hoisted(() => import('../../test/fakePlatform'));
 const calls = vi.hoisted(() => [] as CallSpec[]);
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
 vi.mock('../../api/call', () => ({
   callServer: (spec: CallSpec) => {
     calls.push(spec);
@@ -42,7 +42,6 @@ async function submit(
 beforeEach(() => {
   stack.reset();
   calls.length = 0;
-  toasts.length = 0;
 });
 afterEach(() => {
   outlet.unmount();

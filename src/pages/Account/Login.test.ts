@@ -7,12 +7,10 @@ import { Common } from '../../common/Common';
 import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { readSetting, writeSetting } from '../../platform/storage';
+import { fakeServer as server, toasts } from '../../test/fakes';
 import Login from './Login.vue';
-import { fakeServer as server } from '../../test/fakeTransport';
 
-vi.mock('../../platform/transport', async () => (await import('../../test/fakeTransport')).fakeTransport);
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
+await vi.hoisted(() => import('../../test/fakePlatform'));
 vi.mock('../Home/Home.vue', () => ({
   default: defineComponent({ name: 'HomeStandIn', render: () => h('div', { class: 'home-stand-in' }) }),
 }));
@@ -48,8 +46,6 @@ async function logIn(account: string, password: string, how: 'button' | 'enter' 
 
 beforeEach(async () => {
   stack.reset();
-  server.sent.length = 0;
-  toasts.length = 0;
   Common.token = '';
   Common.isAndroidOrIOS = 'Android';
   Common.shebeixinxi = 'Android 14 Xiaomi 23127PN0CC';

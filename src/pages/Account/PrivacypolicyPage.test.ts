@@ -3,7 +3,10 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import { fakePhone, fakes, toasts } from '../../test/fakes';
 import PrivacypolicyPage from './PrivacypolicyPage.vue';
+
+await vi.hoisted(() => import('../../test/fakePlatform'));
 
 const home = vi.hoisted(() => ({ built: 0 }));
 vi.mock('../Home/Home.vue', async () => {
@@ -17,15 +20,7 @@ vi.mock('../Home/Home.vue', async () => {
     }),
   };
 });
-const settings = vi.hoisted(() => new Map<string, string>());
-vi.mock('../../platform/storage', () => ({
-  readSetting: (key: string) => settings.get(key),
-  writeSetting: async (key: string, value: string) => void settings.set(key, value),
-}));
-const exits = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../platform/lifecycle', () => ({ exitApp: () => void exits.count++ }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
+const settings = fakePhone.settings;
 
 const HiddenHome = defineComponent({ render: () => h('div', { class: 'hidden-home' }) });
 
@@ -44,10 +39,7 @@ const button = (text: string) => outlet.findAll('.consent button').find((b) => b
 
 beforeEach(() => {
   stack.reset();
-  settings.clear();
   home.built = 0;
-  exits.count = 0;
-  toasts.length = 0;
 });
 afterEach(() => {
   outlet.unmount();
@@ -94,6 +86,6 @@ test('"同意" needs the ticked box; then consent is stored and one fresh home f
 test('"不同意" leaves the app and stores nothing', async () => {
   await start(undefined);
   await button('不同意').trigger('click');
-  expect(exits.count).toBe(1);
+  expect(fakes.lifecycle.exitApp).toHaveBeenCalledTimes(1);
   expect(settings.get('privacyVal')).toBeUndefined();
 });

@@ -2,44 +2,20 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import { fakePhone, fakes, toasts } from '../../test/fakes';
 import { showUpdateOffer, type UpdateOfferTexts } from './updateOffer';
 
-const h = vi.hoisted(() => ({
-  installs: [] as string[],
-  finish: undefined as (() => void) | undefined,
-  progress: undefined as ((r: number, t: number | null) => void) | undefined,
-  signal: undefined as AbortSignal | undefined,
-  head: [0x50, 0x4b, 0x03, 0x04] as number[],
-}));
-vi.mock('../../platform/browser', () => ({ openUrlOutside: vi.fn(async () => true) }));
-vi.mock('../../platform/tempFiles', () => ({
-  safeFileName: (n: string) => n,
-  tempFolderPath: async () => '/CACHE/apptemp',
-  emptyTempFolder: async () => {},
-  readTempFileHead: async () => new Uint8Array(h.head),
-  deleteTempFile: async () => {},
-}));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
-vi.mock('../../platform/download', () => ({
-  downloadWithProgress: vi.fn(
-    (
-      _url: string,
-      _path: string,
-      o: { onProgress(r: number, t: number | null): void; signal: AbortSignal },
-    ) =>
-      new Promise<void>((resolve) => {
-        h.progress = o.onProgress;
-        h.signal = o.signal;
-        h.finish = resolve;
-      }),
-  ),
-}));
-vi.mock('../../platform/installer', () => ({
-  installApk: vi.fn(async (p: string) => void h.installs.push(p)),
-}));
+await vi.hoisted(() => import('../../test/fakePlatform'));
 
-const { openUrlOutside } = await import('../../platform/browser');
+const openUrlOutside = fakes.browser.openUrlOutside;
+/** The download the dialog started last. */
+function download() {
+  const started = fakePhone.downloads.at(-1);
+  if (!started) throw new Error('no download was started');
+  return started;
+}
+/** What was handed to the installer. */
+const installs = () => fakePhone.calls('installer').map((c) => c.args[0]);
 
 const android: UpdateOfferTexts = {
   version: '1.0.24',
@@ -53,10 +29,7 @@ const button = (text: string) => outlet.findAll('button').find((b) => b.text() =
 
 beforeEach(async () => {
   stack.reset();
-  h.installs = [];
-  vi.mocked(openUrlOutside).mockClear();
-  toasts.length = 0;
-  h.head = [0x50, 0x4b, 0x03, 0x04];
+  fakePhone.holdDownloads = true;
   outlet = mount(NavigatorOutlet, { attachTo: document.body });
 });
 afterEach(() => {
@@ -115,16 +88,16 @@ describe('the download dialog', () => {
     await flushPromises();
     expect(outlet.text()).toContain('下载安装包');
     expect(button('立即安装')).toBeUndefined();
-    h.progress!(1, 3);
+    download().progress(1, 3);
     await flushPromises();
     expect(outlet.find('.apk-progress__percent').text()).toBe('33%');
-    h.progress!(3, 3);
-    h.finish!();
+    download().progress(3, 3);
+    download().finish();
     await flushPromises();
     expect(outlet.find('.apk-progress__percent').text()).toBe('100%');
-    expect(h.installs).toEqual(['/CACHE/apptemp/app-release.apk']);
+    expect(installs()).toEqual(['/CACHE/apptemp/app-release.apk']);
     await button('立即安装')!.trigger('click');
-    expect(h.installs).toHaveLength(2);
+    expect(installs()).toHaveLength(2);
   });
 
   test('"取消" abandons the download and leaves the offer; the back key does the same', async () => {
@@ -137,26 +110,32 @@ describe('the download dialog', () => {
       await leave();
       await flushPromises();
       expect(stack.entries).toHaveLength(1);
-      expect(h.signal?.aborted).toBe(true);
-      h.finish!();
+      expect(download().options.signal?.aborted).toBe(true);
+      download().finish();
       await flushPromises();
-      expect(h.installs).toEqual([]);
+      expect(installs()).toEqual([]);
     }
   });
 
-  test.each([
-    ['a refused address', { address: 'http://evil.example/a.apk' }, [], '下载地址不安全，已拒绝下载！'],
-    ['a file that is no package', {}, [0x7b, 0x22], '下载的文件不是安装包，已删除！'],
-  ])('%s is told in a toast and installs nothing', async (_name, texts, head, message) => {
-    h.head = head;
-    showUpdateOffer({ ...android, ...texts });
+  test('a refused address is told in a toast and downloads nothing', async () => {
+    showUpdateOffer({ ...android, address: 'http://evil.example/a.apk' });
     await flushPromises();
     await button('立即更新')!.trigger('click');
     await flushPromises();
-    h.finish?.();
+    expect(toasts).toEqual(['下载地址不安全，已拒绝下载！']);
+    expect(fakePhone.downloads).toHaveLength(0);
+  });
+
+  test('a downloaded file that is no package is told in a toast and never installed', async () => {
+    fakes.tempFiles.readTempFileHead.mockResolvedValueOnce(new Uint8Array([0x7b, 0x22]));
+    showUpdateOffer(android);
     await flushPromises();
-    expect(toasts).toEqual([message]);
-    expect(h.installs).toEqual([]);
+    await button('立即更新')!.trigger('click');
+    await flushPromises();
+    download().finish();
+    await flushPromises();
+    expect(toasts).toEqual(['下载的文件不是安装包，已删除！']);
+    expect(installs()).toEqual([]);
     expect(button('立即安装')).toBeUndefined();
   });
 
@@ -165,7 +144,7 @@ describe('the download dialog', () => {
     await flushPromises();
     await button('立即更新')!.trigger('click');
     await flushPromises();
-    h.progress!(1000, null);
+    download().progress(1000, null);
     await flushPromises();
     expect(outlet.find('.apk-progress__percent').text()).toBe('');
   });

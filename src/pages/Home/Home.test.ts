@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted } from 'vue';
 import { replaceAll, stack } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
+import { toasts } from '../../test/fakes';
 import Home from './Home.vue';
+
+await vi.hoisted(() => import('../../test/fakePlatform'));
 
 const board = vi.hoisted(() => ({ mounted: 0, unmounted: 0 }));
 vi.mock('../MainBoard/MainBoard.vue', () => ({
@@ -16,8 +19,6 @@ vi.mock('../MainBoard/MainBoard.vue', () => ({
     },
   }),
 }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../common/toast', () => ({ toast: (text: string) => void toasts.push(text) }));
 
 const Cover = defineComponent({ render: () => h('div', { class: 'cover' }, 'cover') });
 
@@ -32,7 +33,6 @@ beforeEach(() => {
   stack.reset();
   board.mounted = 0;
   board.unmounted = 0;
-  toasts.length = 0;
 });
 afterEach(() => {
   outlet.unmount();

@@ -1,102 +1,35 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { DeviceInfo } from '../../platform/device';
 import { TransportError } from '../../platform/transport';
 import { boardTileTitles } from '../../test/boardTiles';
+import { fakePhone, fakes, fakeServer, toasts } from '../../test/fakes';
 import MainBoard from './MainBoard.vue';
 
-type Answer = Record<string, unknown> | Error;
-
-const h = vi.hoisted(() => ({
-  platform: 'android' as 'android' | 'ios',
-  settings: new Map<string, string>(),
-  /** Bodies of the polls, in order. */
-  polls: [] as Record<string, unknown>[],
-  /** Answer of the next polls; a function gets the poll's index. */
-  answer: (() => ({ success: true })) as (n: number) => unknown,
-  device: { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' } as DeviceInfo,
-  notificationsOn: true,
-  lifecycle: [] as ((active: boolean) => void)[],
-  order: [] as string[],
-}));
-
-vi.mock('../../platform/platform', () => ({
-  isNative: false,
-  get platform() {
-    return h.platform;
-  },
-  get isAndroidPlatform() {
-    return h.platform === 'android';
-  },
-  get isIOSPlatform() {
-    return h.platform === 'ios';
-  },
-}));
-vi.mock('../../platform/transport', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/transport')>();
-  return {
-    ...real,
-    postJson: vi.fn(async (_url: string, body: Record<string, unknown>) => {
-      const n = h.polls.push(body) - 1;
-      const answer = await h.answer(n);
-      if (answer instanceof Error) throw answer;
-      return { status: 200, data: answer };
-    }),
-  };
-});
-vi.mock('../../platform/storage', () => ({
-  readSetting: (key: string) => h.settings.get(key),
-  writeSetting: vi.fn(async () => {}),
-}));
-vi.mock('../../platform/device', () => ({ getDeviceInfo: vi.fn(async () => h.device) }));
-vi.mock('../../platform/notifications', () => ({
-  notificationsEnabled: vi.fn(async () => h.notificationsOn),
-  openAppSettings: vi.fn(async () => {}),
-}));
-vi.mock('../../platform/lifecycle', () => {
-  const unsubscribe = vi.fn();
-  return {
-    unsubscribe,
-    onForegroundChange: vi.fn((cb: (active: boolean) => void) => {
-      h.lifecycle.push(cb);
-      return unsubscribe;
-    }),
-  };
-});
-vi.mock('../../platform/push', () => {
-  const call = (name: string, answer?: unknown) =>
-    vi.fn(async () => {
-      h.order.push(name);
-      return answer;
-    });
-  return {
-    setPushPrivacyConsent: call('consent'),
-    setPushCustomNotificationStyle: call('style'),
-    setPushProductionMode: call('production'),
-    getPushSdkVersion: call('sdkVersion', '1.0'),
-    getPushRegistrationId: call('registrationId', { res: 'rid' }),
-    clearPushNotifications: call('clearNotifications'),
-    setPushAlias: call('alias', { res: 'ok' }),
-    setAppBadge: call('badge'),
-    clearAppBadge: call('clearBadge'),
-  };
-});
+await vi.hoisted(() => import('../../test/fakePlatform'));
 vi.mock('../../navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../navigator')>();
   return { ...real, closeEntry: vi.fn() };
 });
 vi.mock('../../navigate', () => ({ pushNamed: vi.fn(() => null) }));
-vi.mock('../../common/toast', () => ({ toast: vi.fn() }));
 vi.mock('../AppUpdateProcessBar/updateOffer', () => ({ showUpdateOffer: vi.fn() }));
 
 const { Common } = await import('../../common/Common');
 const { closeEntry } = await import('../../navigator');
 const { pushNamed } = await import('../../navigate');
-const push = await import('../../platform/push');
-const notifications = await import('../../platform/notifications');
-const lifecycle = (await import('../../platform/lifecycle')) as unknown as { unsubscribe: () => void };
+const { push, notifications } = fakes;
 const { showUpdateOffer } = await import('../AppUpdateProcessBar/updateOffer');
+
+type Answer = Record<string, unknown> | Error;
+
+/** Bodies of the polls, in order. */
+const polls = () => fakeServer.sent.map((r) => r.body);
+/** Answer of the next polls (an Error fails the poll); the function gets the poll's index. */
+function answer(of: (n: number) => unknown): void {
+  fakeServer.answer = (_request, n) => of(n);
+}
+/** The push service's calls, in order. */
+const pushCalls = () => fakePhone.calls('push').map((c) => c.fn);
 
 const counts = { daiBanCount: 3, fankuiCount: 0, mailCount: 2, huiyitongzhiCount: 0 };
 const update = {
@@ -120,7 +53,6 @@ const ok = (extra: Record<string, unknown> = {}): Answer => ({
 });
 
 let wrapper: VueWrapper | undefined;
-let toast: ReturnType<typeof vi.spyOn>;
 let alert: ReturnType<typeof vi.spyOn>;
 let shake: ReturnType<typeof vi.spyOn>;
 
@@ -137,34 +69,20 @@ async function wait(ms: number): Promise<void> {
 }
 
 function foreground(active: boolean): void {
-  for (const cb of h.lifecycle) cb(active);
+  fakePhone.setForeground(active);
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  h.platform = 'android';
-  h.settings = new Map([
-    ['token', 'stored-token'],
-    ['loginID', 'zhangwei'],
-  ]);
-  h.polls = [];
-  h.answer = () => ok();
-  h.device = { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' };
-  h.notificationsOn = true;
-  h.lifecycle = [];
-  h.order = [];
+  fakePhone.settings.set('token', 'stored-token');
+  fakePhone.settings.set('loginID', 'zhangwei');
+  answer(() => ok());
   Object.assign(Common, { token: '', isAndroid: false, isIOS: false, isAndroidOrIOS: '', shebeixinxi: '' });
-  toast = vi.spyOn(Common, 'toast').mockImplementation(() => {});
-  toast.mockClear();
   alert = vi.spyOn(Common, 'alert').mockImplementation(() => ({ id: 99 }));
   shake = vi.spyOn(Common, 'shake').mockImplementation(async () => {});
   vi.mocked(pushNamed).mockClear();
   vi.mocked(closeEntry).mockClear();
   vi.mocked(showUpdateOffer).mockClear();
-  vi.mocked(notifications.openAppSettings).mockClear();
-  vi.mocked(notifications.notificationsEnabled).mockClear();
-  vi.mocked(lifecycle.unsubscribe).mockClear();
-  for (const fn of Object.values(push)) if (vi.isMockFunction(fn)) fn.mockClear();
 });
 
 afterEach(() => {
@@ -175,14 +93,30 @@ afterEach(() => {
 
 describe('start-up', () => {
   test.each([
-    ['android', 'Android', 'Android12,Pixel 7', ['consent', 'sdkVersion', 'clearNotifications']],
-    ['ios', 'IOS', 'IOS,iPhone14,2', ['consent', 'style', 'production', 'sdkVersion', 'clearNotifications']],
+    [
+      'android',
+      'Android',
+      'Android12,Pixel 7',
+      ['setPushPrivacyConsent', 'getPushSdkVersion', 'clearPushNotifications'],
+    ],
+    [
+      'ios',
+      'IOS',
+      'IOS,iPhone14,2',
+      [
+        'setPushPrivacyConsent',
+        'setPushCustomNotificationStyle',
+        'setPushProductionMode',
+        'getPushSdkVersion',
+        'clearPushNotifications',
+      ],
+    ],
   ] as const)(
     'on %s sets the globals and sets up the push service',
     async (platform, name, device, calls) => {
-      h.platform = platform;
+      fakePhone.platform = platform;
       if (platform === 'ios')
-        h.device = { osRelease: '16.4', brand: 'Apple', model: 'x', machineName: 'iPhone14,2' };
+        fakePhone.device = { osRelease: '16.4', brand: 'Apple', model: 'x', machineName: 'iPhone14,2' };
       await startBoard();
       expect(Common).toMatchObject({
         token: 'stored-token',
@@ -191,7 +125,8 @@ describe('start-up', () => {
         isAndroidOrIOS: name,
         shebeixinxi: device,
       });
-      expect(h.order.filter((c) => !['alias', 'badge', 'clearBadge'].includes(c))).toEqual(calls);
+      const poll = ['setPushAlias', 'setAppBadge', 'clearAppBadge'];
+      expect(pushCalls().filter((c) => !poll.includes(c))).toEqual(calls);
       if (platform === 'ios') expect(push.setPushProductionMode).toHaveBeenCalledWith(true);
       expect(push.setPushPrivacyConsent).toHaveBeenCalledWith(true);
       // The registration id is asked for 500 ms later, after the notifications were cleared.
@@ -203,7 +138,7 @@ describe('start-up', () => {
   );
 
   test('without a stored token Common.token stays as it was', async () => {
-    h.settings.delete('token');
+    fakePhone.settings.delete('token');
     Common.token = 'earlier';
     await startBoard();
     expect(Common.token).toBe('earlier');
@@ -214,8 +149,8 @@ describe('start-up', () => {
     ['oppo', true, false],
     ['Xiaomi', false, false],
   ])('brand %s, notifications allowed %s: alert %s', async (brand, allowed, shown) => {
-    h.device = { ...h.device, brand };
-    h.notificationsOn = allowed;
+    fakePhone.device = { osRelease: '12', brand, model: 'Pixel 7', machineName: '' };
+    fakePhone.notificationsEnabled = allowed;
     await startBoard();
     expect(alert).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (brand === 'Xiaomi') expect(notifications.notificationsEnabled).not.toHaveBeenCalled();
@@ -235,22 +170,23 @@ describe('start-up', () => {
 
 describe('polling', () => {
   test('the first polls send the stored token (null when none), later ones Common.token', async () => {
-    h.settings.delete('token');
-    h.answer = (n) => (n === 0 ? { success: false, statusCode: '403', message: '' } : ok());
+    fakePhone.settings.delete('token');
+    answer((n) => (n === 0 ? { success: false, statusCode: '403', message: '' } : ok()));
     await startBoard();
-    expect(h.polls[0]).toEqual({ to: null });
-    h.settings.set('token', 'new-token');
+    expect(polls()[0]).toEqual({ to: null });
+    fakePhone.settings.set('token', 'new-token');
     await wait(10_000);
-    expect(h.polls[1]).toEqual({ to: 'new-token' });
+    expect(polls()[1]).toEqual({ to: 'new-token' });
     Common.token = 'memory-token';
     await wait(10_000);
-    expect(h.polls[2]).toEqual({ to: 'memory-token' });
+    expect(polls()[2]).toEqual({ to: 'memory-token' });
   });
 
   test("an older poll's late answer never replaces the counters of a newer one", async () => {
     let answerFirst: (a: Answer) => void = () => {};
-    h.answer = (n) =>
-      n === 0 ? new Promise<Answer>((resolve) => (answerFirst = resolve)) : ok({ mailCount: 7, week: '新' });
+    answer((n) =>
+      n === 0 ? new Promise<Answer>((resolve) => (answerFirst = resolve)) : ok({ mailCount: 7, week: '新' }),
+    );
     const board = await startBoard();
     await wait(10_000);
     const mail = () => board.findAll('.mainboard__counter-number')[2]!.text();
@@ -264,23 +200,23 @@ describe('polling', () => {
 
   test('polls every 10 s in the foreground, none in the background, at once on resume', async () => {
     await startBoard();
-    expect(h.polls).toHaveLength(1);
+    expect(polls()).toHaveLength(1);
     await wait(10_000);
-    expect(h.polls).toHaveLength(2);
+    expect(polls()).toHaveLength(2);
     foreground(false);
     await wait(60_000);
-    expect(h.polls).toHaveLength(2);
+    expect(polls()).toHaveLength(2);
     await wait(5_000);
     foreground(true);
     await flushPromises();
-    expect(h.polls).toHaveLength(3);
+    expect(polls()).toHaveLength(3);
     // The timer keeps its beat.
     await wait(5_000);
-    expect(h.polls).toHaveLength(4);
+    expect(polls()).toHaveLength(4);
   });
 
   test('the forced change opens once per board; the alias is set from the next successful poll on', async () => {
-    h.answer = () => ok({ passwordEasy: true });
+    answer(() => ok({ passwordEasy: true }));
     await startBoard();
     expect(pushNamed).toHaveBeenCalledWith('/Account/ChangePassword', { passwordEasy: true });
     expect(push.setPushAlias).not.toHaveBeenCalled();
@@ -291,38 +227,34 @@ describe('polling', () => {
   });
 
   test('"403" opens the log-in page once per board and keeps the spinner', async () => {
-    h.answer = () => ({ success: false, statusCode: '403', message: '登录已失效' });
+    answer(() => ({ success: false, statusCode: '403', message: '登录已失效' }));
     const board = await startBoard();
     await wait(20_000);
     expect(pushNamed).toHaveBeenCalledTimes(1);
     expect(pushNamed).toHaveBeenCalledWith('/Account/Login');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
     expect(board.find('.common-loading').exists()).toBe(true);
   });
 
   test('any other failure toasts its message at every poll', async () => {
-    h.answer = () => ({ success: false, statusCode: '500', message: '服务器忙' });
+    answer(() => ({ success: false, statusCode: '500', message: '服务器忙' }));
     await startBoard();
     await wait(10_000);
-    expect(toast.mock.calls).toEqual([['服务器忙'], ['服务器忙']]);
+    expect(toasts).toEqual(['服务器忙', '服务器忙']);
   });
 
   test('transport failures: the error text while loading first, the timeout text afterwards', async () => {
     const timeout = new TransportError('connectTimeout', 'Connecting timed out [20000ms]');
     const answers: Answer[] = [timeout, ok(), timeout, new TransportError('other', 'Connection refused')];
-    h.answer = (n) => answers[n] ?? ok();
+    answer((n) => answers[n] ?? ok());
     await startBoard();
     await wait(30_000);
-    expect(toast.mock.calls).toEqual([
-      ['Connecting timed out [20000ms]'],
-      ['网络超时，请重试！'],
-      ['Connection refused'],
-    ]);
+    expect(toasts).toEqual(['Connecting timed out [20000ms]', '网络超时，请重试！', 'Connection refused']);
   });
 
   test('pull-to-refresh: the answer shakes once; a failed pull leaves it to the next answer', async () => {
     const answers: Answer[] = [ok(), ok(), new TransportError('other', 'down'), ok()];
-    h.answer = (n) => answers[n] ?? ok();
+    answer((n) => answers[n] ?? ok());
     const board = await startBoard();
     const refresh = () => board.findComponent(PullRefresh).vm.$emit('refresh');
     refresh();
@@ -339,30 +271,31 @@ describe('polling', () => {
 
   test('a discarded board stops polling; a late answer only toasts', async () => {
     let release: (a: Answer) => void = () => {};
-    h.answer = (n) => (n === 0 ? ok() : new Promise<Answer>((r) => (release = r)));
+    answer((n) => (n === 0 ? ok() : new Promise<Answer>((r) => (release = r))));
     await startBoard();
     await wait(10_000);
-    expect(h.polls).toHaveLength(2);
+    expect(polls()).toHaveLength(2);
+    expect(fakePhone.listeners.foreground.size).toBe(1);
     wrapper!.unmount();
     wrapper = undefined;
-    expect(lifecycle.unsubscribe).toHaveBeenCalledTimes(1);
+    expect(fakePhone.listeners.foreground.size).toBe(0);
     release({ success: false, statusCode: '403', message: '' });
     await flushPromises();
     expect(pushNamed).not.toHaveBeenCalled();
     await wait(60_000);
-    expect(h.polls).toHaveLength(2);
+    expect(polls()).toHaveLength(2);
   });
 });
 
 describe('badge and attendance tile', () => {
   test.each([
-    [0, 'clearBadge'],
-    [5, 'badge'],
+    [0, 'clearAppBadge'],
+    [5, 'setAppBadge'],
   ])('iOS badge %s -> %s', async (jiaobiaoCount, call) => {
-    h.platform = 'ios';
-    h.answer = () => ok({ jiaobiaoCount });
+    fakePhone.platform = 'ios';
+    answer(() => ok({ jiaobiaoCount }));
     await startBoard();
-    expect(h.order).toContain(call);
+    expect(pushCalls()).toContain(call);
     if (jiaobiaoCount) expect(push.setAppBadge).toHaveBeenCalledWith(5);
   });
 
@@ -376,8 +309,8 @@ describe('badge and attendance tile', () => {
     ['android', 10],
     ['ios', 11],
   ] as const)('a self-registered user on %s sees %s tiles', async (platform, tiles) => {
-    h.platform = platform;
-    h.answer = () => ok({ iszhuceyonghu: true });
+    fakePhone.platform = platform;
+    answer(() => ok({ iszhuceyonghu: true }));
     const board = await startBoard();
     const rows = board
       .findAll('.mainboard__row')
@@ -391,7 +324,7 @@ describe('badge and attendance tile', () => {
 
 describe('the board', () => {
   test('shows the spinner until the first success, then the heading, week, counters and eleven tiles', async () => {
-    h.answer = (n) => (n === 0 ? new TransportError('other', 'down') : ok());
+    answer((n) => (n === 0 ? new TransportError('other', 'down') : ok()));
     const board = await startBoard();
     expect(board.find('.common-loading').exists()).toBe(true);
     await wait(10_000);
@@ -426,15 +359,15 @@ describe('update check', () => {
     ['a missing address', { androidVersion: 24, androidDownloadURL: undefined }, 0],
     ['only a newer iOS build', { iosVersion: 99 }, 0],
   ])('Android, %s: %s offer(s) over two polls', async (_name, extra, offers) => {
-    h.answer = () => ok(extra);
+    answer(() => ok(extra));
     await startBoard();
     await wait(10_000);
     expect(showUpdateOffer).toHaveBeenCalledTimes(offers);
   });
 
   test('the offer texts: "1.0." + build, notes "无" shown empty', async () => {
-    h.platform = 'ios';
-    h.answer = () => ok({ iosVersion: 20 });
+    fakePhone.platform = 'ios';
+    answer(() => ok({ iosVersion: 20 }));
     await startBoard();
     expect(showUpdateOffer).toHaveBeenCalledWith({
       version: '1.0.20',
@@ -449,7 +382,7 @@ describe('update check', () => {
       { success: false, statusCode: '500', message: 'x' },
       { success: false, statusCode: '500', message: 'x', ...update, androidVersion: 30 },
     ];
-    h.answer = (n) => answers[n] ?? ok();
+    answer((n) => answers[n] ?? ok());
     await startBoard();
     expect(showUpdateOffer).not.toHaveBeenCalled();
     await wait(10_000);

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NotificationSettingsPlugin.class);
         registerPlugin(PushServicePlugin.class);
         registerPlugin(ApkInstallerPlugin.class);
+        registerPlugin(SystemBarsPlugin.class);
         super.onCreate(savedInstanceState);
         // Screens are laid out for text at 1.0; the system font size must not scale them.
         getBridge().getWebView().getSettings().setTextZoom(100);
