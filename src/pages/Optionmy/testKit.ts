@@ -1,13 +1,16 @@
 // Test helpers of the opinion pages: a scripted server behind the fake transport, stand-ins for pages of other
 // areas, and the page stack mounted in the document.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h, onMounted, type Component } from 'vue';
 import { installRoutes } from '../../navigate';
 import { stack, usePage } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { page, type RouteDef } from '../../routeDefs';
 import { routeLookup } from '../../router';
+import { startReferenceServer, type RunningServer } from '../../../server/testing';
+import { Common } from '../../common/Common';
+import { transportFailure } from '../../platform/httpBasics';
 import { fakeServer, type FakeRequest } from '../../test/fakes';
 
 /** The operation path of a request to the API root ("/Opinion_My/DataGrid"). */
@@ -86,4 +89,39 @@ export async function shown(outlet: VueWrapper, selector: string): Promise<void>
     if (!outlet.find(selector).exists()) throw new Error(`${selector} is not shown`);
   });
   await settle();
+}
+
+/**
+ * The fake transport forwards every request to a reference server of this test file's own (real HTTP on a free
+ * port), so pages meet the server's real answers, faults and state. Call in the file's top level.
+ */
+export function useReferenceServer(): {
+  server: () => RunningServer;
+  signIn(loginID: string): Promise<void>;
+} {
+  let running: RunningServer | undefined;
+  const server = () => {
+    if (!running) throw new Error('the reference server has not started');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startReferenceServer();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(async () => {
+    await server().post('/__test/reset');
+    fakeServer.answer = async (request) => {
+      const { status, data } = await server().post(request.url, request.body);
+      return status >= 200 && status < 300 ? data : transportFailure({ status });
+    };
+  });
+  return {
+    server,
+    async signIn(loginID) {
+      const { data } = await server().post('/__test/session', { loginID });
+      Common.token = (data as { token: string }).token;
+    },
+  };
 }
