@@ -224,6 +224,33 @@ describe('outlet', () => {
     expect(outlet!.find('.nav-entry').attributes('aria-hidden')).toBeUndefined();
   });
 
+  test('a closing entry takes no input from the moment it is closed, while it is seen leaving', async () => {
+    const seen: Record<string, PageContext> = {};
+    // With the real transitions, so the closed entry stays on screen for its leave motion.
+    outlet = mount(NavigatorOutlet, {
+      attachTo: document.body,
+      global: { stubs: { transition: false, 'transition-group': false } },
+    });
+    void pushPage(probe('below', seen));
+    await nextTick();
+    void pushPage(probe('form', seen));
+    await nextTick();
+    const entryOf = (label: string) =>
+      outlet!.find(`.probe-${label}`).element.closest<HTMLElement>('.nav-entry');
+
+    seen.form!.close();
+    await nextTick();
+    const closing = entryOf('form');
+    expect(closing).not.toBeNull();
+    expect(closing!.hasAttribute('inert')).toBe(true);
+    expect(closing!.style.pointerEvents).toBe('none');
+    expect(closing!.getAttribute('aria-hidden')).toBe('true');
+    expect(entryOf('below')!.hasAttribute('inert')).toBe(false);
+
+    await vi.waitFor(() => expect(outlet!.find('.probe-form').exists()).toBe(false));
+    expect(outlet!.findAll('.nav-entry')).toHaveLength(1);
+  });
+
   test('a page gets args only when the push carried a map', async () => {
     mountOutlet();
     void pushPage(probe('bare'));

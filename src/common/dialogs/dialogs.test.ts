@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small dialog contents made in the tests */
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { closeEntry, stack, usePage, type EntryHandle } from '../../navigator';
+import { closeEntry, pushPage, stack, usePage, type EntryHandle } from '../../navigator';
 import NavigatorOutlet from '../../navigator/NavigatorOutlet.vue';
 import { alert, confirm, dialog, select, type ChoiceItem } from './dialogs';
 
@@ -87,6 +87,56 @@ describe('confirm and alert', () => {
     confirm('确定要删除？', () => {});
     expect(document.activeElement).not.toBe(input);
   });
+});
+
+describe('the focus after confirm and alert', () => {
+  const Form = defineComponent({ render: () => h('input', { class: 'field', 'aria-label': '新密码' }) });
+  const openers = [
+    ['confirm', (onOk: (d: EntryHandle) => void) => confirm('确定要修改？', onOk)],
+    ['alert', (onOk: (d: EntryHandle) => void) => alert(true, '您的密码为系统初始密码，请修改！', onOk)],
+  ] as const;
+
+  /** A page with a focused field; returns the field. */
+  async function focusedField(): Promise<{ field: HTMLInputElement; page: EntryHandle }> {
+    const { handle } = stack.open('page', Form);
+    await nextTick();
+    const field = outlet.find('.field').element as HTMLInputElement;
+    field.focus();
+    return { field, page: handle };
+  }
+
+  test.each(openers)('%s gives the focus back to the field when it closes', async (_name, open) => {
+    const { field } = await focusedField();
+    const shown = open(() => {});
+    await nextTick();
+    // The page beneath is inert while the dialog is up, which takes the focus away in a browser.
+    expect(outlet.find('.nav-page').attributes()).toHaveProperty('inert');
+    field.blur();
+
+    closeEntry(shown);
+    await flushPromises();
+    expect(document.activeElement).toBe(field);
+  });
+
+  const elsewhere = document.createElement('input');
+  const cases: [string, (page: EntryHandle) => (dialog: EntryHandle) => void, () => Element][] = [
+    ['covered the page', () => (d) => (void pushPage(Form), closeEntry(d)), () => document.body],
+    ['closed the page', (page) => (d) => (closeEntry(page), closeEntry(d)), () => document.body],
+    ['focused another field', () => (d) => (elsewhere.focus(), closeEntry(d)), () => elsewhere],
+  ];
+  test.each(openers.flatMap(([name, open]) => cases.map((c) => [name, ...c, open] as const)))(
+    '%s leaves the focus alone when its work %s',
+    async (_name, _case, work, expected, open) => {
+      document.body.appendChild(elsewhere);
+      const { field, page } = await focusedField();
+      open(work(page));
+      await nextTick();
+      field.blur();
+      await button('确定').trigger('click');
+      await flushPromises();
+      expect(document.activeElement).toBe(expected());
+    },
+  );
 });
 
 describe('dialog', () => {

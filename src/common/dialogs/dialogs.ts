@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue';
+import { markRaw, nextTick, type Component } from 'vue';
 import { openDialog, releaseFocus, type EntryHandle, type EntryOptions } from '../../navigator';
 import AlertDialog from './AlertDialog.vue';
 import AnimatedDialog from './AnimatedDialog.vue';
@@ -12,19 +12,44 @@ export interface ChoiceItem {
   [key: string]: unknown;
 }
 
+const takesFocus = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && el !== document.body && el.isConnected && !el.closest('[inert]');
+
+/**
+ * Once the dialog has gone, gives the focus back to the element that held it when the dialog opened: the page
+ * beneath was inert meanwhile, which took the focus away. Not when that element has left the document or lies
+ * under another page now, nor when the focus went on somewhere else.
+ */
+function giveFocusBackOnClose(closed: Promise<unknown>, focused: Element | null): void {
+  if (!takesFocus(focused)) return;
+  void closed.then(async () => {
+    // The outlet's render lifts the covered page's inertness first.
+    await nextTick();
+    if (!takesFocus(focused) || takesFocus(document.activeElement)) return;
+    focused.focus({ preventScroll: true });
+  });
+}
+
 /**
  * Question dialog. "取消" and the barrier close it; "确定" only calls onOk with the dialog's handle, and the
- * caller closes it (as a rule once its server reply or failure has arrived).
+ * caller closes it (as a rule once its server reply or failure has arrived). It closes the keyboard while it is
+ * shown and gives the focus back to the field when it closes.
  */
 export function confirm(message: string, onOk: (dialog: EntryHandle) => void): EntryHandle {
+  const focused = document.activeElement;
   releaseFocus();
-  return openDialog(ConfirmDialog, { message, onOk }, { barrierOpacity: 0.5, barrierDismissible: true })
-    .handle;
+  const { handle, result } = openDialog(
+    ConfirmDialog,
+    { message, onOk },
+    { barrierOpacity: 0.5, barrierDismissible: true },
+  );
+  giveFocusBackOnClose(result, focused);
+  return handle;
 }
 
 /**
  * One-button message dialog. The barrier closes it only when dismissible; "确定" only calls onOk with the
- * dialog's handle. It leaves the input focus where it was.
+ * dialog's handle. It leaves the input focus where it was, and gives it back when it closes.
  */
 export function alert(
   dismissible: boolean,
@@ -32,7 +57,7 @@ export function alert(
   onOk: (dialog: EntryHandle) => void,
 ): EntryHandle {
   const focused = document.activeElement;
-  const { handle } = openDialog(
+  const { handle, result } = openDialog(
     AlertDialog,
     { message, onOk },
     { barrierOpacity: 0.5, barrierDismissible: dismissible },
@@ -41,6 +66,7 @@ export function alert(
   if (focused instanceof HTMLElement && focused !== document.body && document.activeElement !== focused) {
     focused.focus({ preventScroll: true });
   }
+  giveFocusBackOnClose(result, focused);
   return handle;
 }
 

@@ -1,4 +1,5 @@
 // The board's counters and module tiles, in the order they are shown, with the routes they open.
+import type { TileIconName } from '../../common/icons/tileIcons';
 import type { PlainRouteName } from '../../router';
 
 export interface CounterDef {
@@ -16,8 +17,7 @@ export const counterDefs: readonly CounterDef[] = [
 
 export interface TileDef {
   title: string;
-  /** A Vant icon name, or "dashboard" for the board's own drawing. */
-  icon: string;
+  icon: TileIconName;
   /** The icon's strong colour; the badge is the same hue, pale. */
   color: string;
   badge: string;
@@ -27,7 +27,7 @@ export interface TileDef {
 }
 
 export const tileDefs: readonly TileDef[] = [
-  { title: '我的收藏', icon: 'like-o', color: '#F5565A', badge: '#FDECEC', route: '/Workflow/shoucang' },
+  { title: '我的收藏', icon: 'heart', color: '#F5565A', badge: '#FDECEC', route: '/Workflow/shoucang' },
   {
     title: '发起的流程',
     icon: 'dashboard',
@@ -44,50 +44,50 @@ export const tileDefs: readonly TileDef[] = [
   },
   {
     title: '分类信息',
-    icon: 'notes-o',
+    icon: 'files',
     color: '#FF9F1C',
     badge: '#FFF3E0',
     route: '/Information_Info/InformationInfo',
   },
   {
     title: '发文管理',
-    icon: 'records-o',
+    icon: 'file',
     color: '#22B8A7',
     badge: '#E3F7F4',
     route: '/GongWen/gongwenfawen',
   },
   {
     title: '收文管理',
-    icon: 'description-o',
+    icon: 'description',
     color: '#4C7CF3',
     badge: '#E9EFFE',
     route: '/GongWen/gongwenshouwen',
   },
-  { title: '工作笔记', icon: 'edit', color: '#F07A3A', badge: '#FDEEE5', route: '/Yunbiji/Yunbiji' },
+  { title: '工作笔记', icon: 'pencil', color: '#F07A3A', badge: '#FDEEE5', route: '/Yunbiji/Yunbiji' },
   {
     title: '行政管理',
-    icon: 'apps-o',
+    icon: 'apps',
     color: '#2DB36F',
     badge: '#E4F6EC',
     route: '/Xingzhengguanli/Xingzhengguanli',
   },
   {
     title: '外出留言',
-    icon: 'label-o',
+    icon: 'tag',
     color: '#E8578F',
     badge: '#FCEAF1',
     route: '/waichuliuyan/Waichuliuyan',
   },
   {
     title: '会议室安排',
-    icon: 'calendar-o',
+    icon: 'calendar',
     color: '#0FA3D9',
     badge: '#E1F4FB',
     route: '/HuiyishiShenqing/HuiyishiShenqing',
   },
   {
     title: '考勤签到',
-    icon: 'location-o',
+    icon: 'pin',
     color: '#F2B705',
     badge: '#FDF6DC',
     route: '/Kaoqin/Kaoqin',
