@@ -12,9 +12,15 @@ export interface ServerUser {
   passwordMd5: string;
   OUGuid: string;
   OUName: string;
+  /** Mobile numbers, one or more joined by ";" (the me tab's "shoujihaoma"). */
   MobilePhone: string;
+  /** The firm's internal short number. */
+  ShortPhoneNumber: string;
+  OfficeTelephone: string;
   Email: string;
   Sex: string;
+  /** The unit the user works for (the firm; "" for self-registered accounts). */
+  DanweiName: string;
   /** The password is still the initial or a weak one: the work board forces a change. */
   passwordEasy: boolean;
   /** Registered through the app rather than created by the firm. */

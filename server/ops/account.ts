@@ -95,8 +95,11 @@ export const account = defineArea({
           OUGuid: '',
           OUName: '',
           MobilePhone: '',
+          ShortPhoneNumber: '',
+          OfficeTelephone: '',
           Email: email,
           Sex: '',
+          DanweiName: '',
           passwordEasy: true,
           iszhuceyonghu: true,
           Photo: '',
@@ -110,7 +113,9 @@ export const account = defineArea({
       handler({ body, state, area }) {
         const user = userByLoginID(state, text(body.zhanghao));
         const phone = text(body.shoujihaoma);
-        if (!user || phone === '' || user.MobilePhone !== phone) return fail('账号与手机号码不匹配！');
+        // The user may keep several numbers (";"-joined); any one of them identifies the account.
+        const numbers = user ? user.MobilePhone.split(';').map((n) => n.trim()) : [];
+        if (!user || phone === '' || !numbers.includes(phone.trim())) return fail('账号与手机号码不匹配！');
         // The firm's server texts a random password; this stand-in resets to the initial one instead.
         user.passwordMd5 = md5(area.initialPassword);
         user.passwordEasy = true;
@@ -131,6 +136,22 @@ export const account = defineArea({
         // Sessions opened with the old password end; the one that changed it goes on.
         dropSessions(state, user.UserGuid, token);
         return ok({ message: '密码修改成功！' });
+      },
+    },
+
+    '/Account/LogOut': {
+      handler({ state, token }) {
+        // Only this session ends; the user's other devices stay signed in.
+        state.tokens.delete(token);
+        return ok({ message: '退出成功！' });
+      },
+    },
+
+    '/Account/accountDelete': {
+      handler({ state, user }) {
+        dropSessions(state, user.UserGuid);
+        state.users = state.users.filter((u) => u.UserGuid !== user.UserGuid);
+        return ok({ message: '账户已删除！' });
       },
     },
   },

@@ -3,6 +3,8 @@
 // (server/ops/<area>/index.ts and its pieces). A name defined twice stops the server from being built.
 import type { Area } from '../area.ts';
 import { account } from './account.ts';
+import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
+import { profile } from './profile.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile];

@@ -17,4 +17,7 @@ vi.mock('../platform/push', () => fakes.push);
 vi.mock('../platform/haptics', () => fakes.haptics);
 vi.mock('../platform/statusbar', () => fakes.statusbar);
 vi.mock('../platform/browser', () => fakes.browser);
+vi.mock('../platform/camera', () => fakes.camera);
+vi.mock('../platform/permissions', () => fakes.permissions);
+vi.mock('../platform/localFiles', () => fakes.localFiles);
 vi.mock('../common/toast', () => fakes.toast);

@@ -18,6 +18,9 @@
  * - `fakePhone.settings`: the settings store's texts (a Map; readSetting/writeSetting use it).
  * - `fakePhone.device`, `fakePhone.notificationsEnabled`: device information (default: the browser build's data of
  *   the platform) and the notification permission (default granted).
+ * - `fakePhone.permissions`, `fakePhone.apiLevel`: the camera, photos and storage statuses (default granted) and the
+ *   Android API level (default 31); `fakePhone.photo`, `fakePhone.albumPicture`: the local path the camera and the
+ *   album hand back (default null: nothing taken or chosen), or a promise of it.
  * - `fakePhone.setForeground(false)`, `fakePhone.pressBack()`: lifecycle reports to the listening code;
  *   `fakePhone.listeners` holds who listens.
  * - `fakePhone.downloads`: every download started; by default each reports `downloadReports` and then resolves
@@ -44,6 +47,7 @@
  */
 import { vi, type Mock } from 'vitest';
 import type * as BrowserModule from '../platform/browser';
+import type * as CameraModule from '../platform/camera';
 import type { DeviceInfo } from '../platform/device';
 import type * as DeviceModule from '../platform/device';
 import type { DownloadOptions } from '../platform/download';
@@ -60,7 +64,10 @@ import {
 import type * as InstallerModule from '../platform/installer';
 import type * as KeyboardModule from '../platform/keyboard';
 import type * as LifecycleModule from '../platform/lifecycle';
+import type * as LocalFilesModule from '../platform/localFiles';
 import type * as NotificationsModule from '../platform/notifications';
+import type { PermissionKind, PermissionStatus } from '../platform/permissions';
+import type * as PermissionsModule from '../platform/permissions';
 import type { PlatformName } from '../platform/platform';
 import type * as PlatformModule from '../platform/platform';
 import type * as PushModule from '../platform/push';
@@ -112,6 +119,9 @@ export type FakeModuleName =
   | 'haptics'
   | 'statusbar'
   | 'browser'
+  | 'camera'
+  | 'permissions'
+  | 'localFiles'
   | 'toast';
 
 const androidDevice: DeviceInfo = { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' };
@@ -131,6 +141,17 @@ export const fakePhone = {
   /** Device information; undefined: the browser build's data of `platform`. */
   device: undefined as DeviceInfo | undefined,
   notificationsEnabled: true,
+  /** What the permission layer reports, by permission. */
+  permissions: { camera: 'granted', photos: 'granted', storage: 'granted' } as Record<
+    PermissionKind,
+    PermissionStatus
+  >,
+  /** The Android API level behind the album's permission. */
+  apiLevel: 31,
+  /** What takePhoto() hands back: a local path, null for none, or a promise of either. */
+  photo: null as string | null | Promise<string | null>,
+  /** What pickAlbumPicture() hands back. */
+  albumPicture: null as string | null | Promise<string | null>,
   /** What isForeground() answers; setForeground() changes it and tells the listeners. */
   foreground: true,
   listeners: {
@@ -347,6 +368,24 @@ export const fakes = {
     openUrlOutside: stub<typeof BrowserModule, 'openUrlOutside'>(async (url) => webUrl(url) !== null),
   } satisfies typeof BrowserModule,
 
+  camera: {
+    takePhoto: stub<typeof CameraModule, 'takePhoto'>(async () => fakePhone.photo),
+    pickAlbumPicture: stub<typeof CameraModule, 'pickAlbumPicture'>(async () => fakePhone.albumPicture),
+  } satisfies typeof CameraModule,
+
+  permissions: {
+    permissionStatus: stub<typeof PermissionsModule, 'permissionStatus'>(
+      async (kind) => fakePhone.permissions[kind],
+    ),
+    albumPermission: stub<typeof PermissionsModule, 'albumPermission'>(async () =>
+      fakePhone.apiLevel <= 32 ? 'storage' : 'photos',
+    ),
+  } satisfies typeof PermissionsModule,
+
+  localFiles: {
+    localFileUrl: stub<typeof LocalFilesModule, 'localFileUrl'>((path) => `local-file://${path}`),
+  } satisfies typeof LocalFilesModule,
+
   toast: {
     toast: stub<typeof ToastModule, 'toast'>((text) => void toasts.push(text)),
     get toastDuration(): 1000 | 3500 {
@@ -383,6 +422,10 @@ export function resetFakes(): void {
     platform: 'android',
     device: undefined,
     notificationsEnabled: true,
+    permissions: { camera: 'granted', photos: 'granted', storage: 'granted' },
+    apiLevel: 31,
+    photo: null,
+    albumPicture: null,
     foreground: true,
     tempFolder: defaultTempFolder,
     downloads: [],

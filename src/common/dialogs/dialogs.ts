@@ -79,12 +79,24 @@ export function dialog(
   props: Record<string, unknown> = {},
   options: EntryOptions = {},
 ): Promise<unknown> {
+  return dialogWithHandle(component, props, options).result;
+}
+
+/**
+ * `dialog` that also gives the dialog's handle, for a dialog that its opener closes (closeEntry(handle)) once some
+ * work of its own has ended, never whatever is on top then.
+ */
+export function dialogWithHandle(
+  component: Component,
+  props: Record<string, unknown> = {},
+  options: EntryOptions = {},
+): { handle: EntryHandle; result: Promise<unknown> } {
   releaseFocus();
   return openDialog(
     AnimatedDialog,
     { content: markRaw(component), contentProps: props },
     { barrierOpacity: 0.54, barrierDismissible: true, barrierLabel: '关闭', ...options },
-  ).result;
+  );
 }
 
 /**

@@ -20,6 +20,10 @@ vi.mock('../MainBoard/MainBoard.vue', () => ({
   }),
 }));
 
+vi.mock('../Profile/Profile.vue', () => ({
+  default: defineComponent({ render: () => h('div', { class: 'profile-stub' }, 'profile') }),
+}));
+
 const Cover = defineComponent({ render: () => h('div', { class: 'cover' }, 'cover') });
 
 let outlet: VueWrapper;
@@ -73,7 +77,7 @@ describe('tab pages', () => {
     await tab('我的').trigger('click');
     await flushPromises();
     expect(board).toEqual({ mounted: 1, unmounted: 1 });
-    expect(outlet.text()).toContain('暂无信息');
+    expect(outlet.findAll('.profile-stub')).toHaveLength(1);
     expect(outlet.find('.home__item--active').text()).toBe('我的');
 
     await tab('工作台').trigger('click');
