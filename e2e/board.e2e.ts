@@ -7,8 +7,11 @@ import { expect, platformCalls, test, users, type ServerControl } from './fixtur
 const pollOp = '/MainBoard/DaiBanCount';
 const apk = '/download/chengyue.apk';
 
-// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知.
-const seededCounts = ['3', '1', '2', '0'];
+// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知 (the first two are
+// zhangwei's open to-dos and unread feedback in the workflow seed).
+const seededCounts = ['67', '3', '2', '0'];
+/** lina (the weak password) has no open to-do and no feedback. */
+const weakUserCounts = ['0', '0', '2', '0'];
 
 /** Offers a newer build (1.0.24 on Android, 1.0.20 on iOS) whose APK the reference server serves. */
 async function offerNewBuild(
@@ -67,7 +70,7 @@ test('the board shows the counters of the server and all tiles, and sets the pus
   const push = await platformCalls(page, 'push');
   expect(push.find((c) => c.fn === 'setAlias')?.args).toEqual([users.normal.loginID]);
   expect(push[0]).toEqual({ module: 'push', fn: 'setPrivacyConsent', args: [true] });
-  if (platform === 'ios') expect(push.find((c) => c.fn === 'setBadge')?.args).toEqual([6]);
+  if (platform === 'ios') expect(push.find((c) => c.fn === 'setBadge')?.args).toEqual([72]);
   await page.screenshot({ path: `/tmp/board-${platform}.png` });
 });
 
@@ -181,7 +184,7 @@ test('a weak password forces the change, which back cannot leave; then the board
   await page.getByPlaceholder('确认新密码').fill('Abc12345x');
   await page.getByRole('button', { name: '确定修改' }).click();
   await expect(change).toHaveCount(0);
-  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(seededCounts);
+  await expect(board(page).locator('.mainboard__counter-number')).toHaveText(weakUserCounts);
   // The poll that forced the change set no alias.
   expect((await platformCalls(page, 'push')).some((c) => c.fn === 'setAlias')).toBe(false);
 });

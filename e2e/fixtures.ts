@@ -111,6 +111,19 @@ interface Fixtures {
   problems: PageProblems;
   /** Opens the app on the project's platform and waits until it has mounted. */
   openApp(options?: OpenOptions): Promise<void>;
+  /**
+   * Pushes a route with an argument map in the opened app (test build only), as a page that opens it would.
+   * Fails when the name opens nothing.
+   */
+  openRoute(name: string, args?: Record<string, unknown>): Promise<OpenedRoute>;
+}
+
+/** A page pushed by `openRoute`. */
+export interface OpenedRoute {
+  /** Whether the page has closed yet. */
+  closed(): Promise<boolean>;
+  /** Waits until the page has closed and gives what it closed with (undefined for back). */
+  result(options?: { timeout?: number }): Promise<unknown>;
 }
 
 export const test = base.extend<AppOptions & Fixtures>({
@@ -139,6 +152,33 @@ export const test = base.extend<AppOptions & Fixtures>({
     },
     { auto: true },
   ],
+
+  openRoute: async ({ page }, use) => {
+    type Hooks = Window & {
+      __openRoute?: (name: string, args?: Record<string, unknown>) => number | null;
+      __routeResult?: (id: number) => { closed: boolean; result: unknown } | undefined;
+    };
+    await use(async (name, args) => {
+      await page.waitForFunction(() => typeof (window as Hooks).__openRoute === 'function');
+      const id = await page.evaluate(([n, a]) => (window as Hooks).__openRoute!(n, a), [name, args] as [
+        string,
+        Record<string, unknown> | undefined,
+      ]);
+      if (id === null) throw new Error(`openRoute: "${name}" opens no page`);
+      const state = () => page.evaluate((i) => (window as Hooks).__routeResult!(i), id);
+      return {
+        closed: async () => (await state())?.closed === true,
+        async result(options = {}) {
+          await page.waitForFunction(
+            (i) => (window as Hooks).__routeResult!(i)?.closed === true,
+            id,
+            options,
+          );
+          return (await state())?.result;
+        },
+      };
+    });
+  },
 
   openApp: async ({ page, platform, server }, use) => {
     await use(async (options = {}) => {

@@ -37,7 +37,8 @@ test.describe('the forced change of password', () => {
     await expect(changePage(page)).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await server.log({ op: '/Profile/changePassword' })).toHaveLength(1);
-    await expect(page.locator('.nav-entry')).toHaveCount(1);
+    // Taps after the close reach the board below, whose tiles now open their lists; no change or log-in page.
+    await expect(page.locator('.nav-entry .change-password, .nav-entry .login')).toHaveCount(0);
   });
 
   test('the field that had the focus has it again once the alert closes', async ({ page }) => {

@@ -8,6 +8,8 @@ import { loadSettings } from './platform/storage';
 import { buildInitialStack, hasPage, initialRouteFor, routes } from './router';
 import './styles/base.css';
 
+if (import.meta.env.MODE === 'reference') void import('./testHooks');
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {

@@ -5,11 +5,20 @@ import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
 import { optionmyRoutes } from './pages/Optionmy/routes';
 import { profileRoutes } from './pages/Profile/routes';
+import { shenpiRoutes } from './pages/shenpi/routes';
+import { workflowRoutes } from './pages/Workflow/routes';
 import type { PlatformName } from './platform/platform';
 import type { AreaRoutes, RouteDef } from './routeDefs';
 
 /** Each area's registry, listed once; a name registered by two areas is refused at start. */
-const areas = [homeRoutes, accountRoutes, profileRoutes, optionmyRoutes] as const;
+const areas = [
+  homeRoutes,
+  accountRoutes,
+  profileRoutes,
+  workflowRoutes,
+  shenpiRoutes,
+  optionmyRoutes,
+] as const;
 
 /**
  * Every route name of the app and whether its page takes an argument map.

@@ -6,5 +6,6 @@ import { account } from './account.ts';
 import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
 import { profile } from './profile.ts';
+import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile];
+export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow];

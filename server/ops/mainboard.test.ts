@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startReferenceServer, type RunningServer } from '../testing.ts';
-import { apkPath, registerBoardCounter, seedCounts, weekText } from './mainboard.ts';
+import { apkPath, mainboard, registerBoardCounter, seedCounts, weekText } from './mainboard.ts';
 
 const poll = '/tovaranstrellingpaxWebapiFlutter/api/MainBoard/DaiBanCount';
 let server: RunningServer;
 
+// The board alone: the counters of other areas (the workflow's to-dos and feedback) would replace the seed's.
 beforeAll(async () => {
-  server = await startReferenceServer();
+  server = await startReferenceServer({ areas: [mainboard] });
 });
 afterAll(() => server.close());
 beforeEach(() => server.app.reset());
@@ -75,7 +76,7 @@ describe('/MainBoard/DaiBanCount', () => {
   });
 
   test('a counter source belongs to one server and lasts until its reset', async () => {
-    const other = await startReferenceServer();
+    const other = await startReferenceServer({ areas: [mainboard] });
     try {
       registerBoardCounter(server.app.state, 'daiBanCount', () => 11);
       const token = ((await other.post('/__test/session', { loginID: 'zhangwei' })).data as { token: string })
