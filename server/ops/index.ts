@@ -5,7 +5,17 @@ import type { Area } from '../area.ts';
 import { account } from './account.ts';
 import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
+import { opinion } from './opinion.ts';
+import { opinionmy } from './opinionmy.ts';
 import { profile } from './profile.ts';
 import { workflow } from './workflow.ts';
 
-export const areas: readonly Area<unknown>[] = [account, mainboard, files, profile, workflow];
+export const areas: readonly Area<unknown>[] = [
+  account,
+  mainboard,
+  files,
+  profile,
+  workflow,
+  opinionmy,
+  opinion,
+];
