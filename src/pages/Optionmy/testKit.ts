@@ -1,7 +1,7 @@
 // Test helpers of the opinion pages: a scripted server behind the fake transport, stand-ins for pages of other
 // areas, and the page stack mounted in the document.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h, onMounted, type Component } from 'vue';
 import { installRoutes } from '../../navigate';
 import { stack, usePage } from '../../navigator';
@@ -109,6 +109,11 @@ export function useReferenceServer(): {
   });
   afterAll(async () => {
     await running?.close();
+  });
+  // A request the test left hanging ends within the test, so its failure is not told in the next one.
+  afterEach(async () => {
+    await server().post('/__test/clear-faults');
+    await settle();
   });
   beforeEach(async () => {
     await server().post('/__test/reset');

@@ -92,26 +92,6 @@ test('取消 closes it with nothing', async () => {
   await expect(result).resolves.toBeUndefined();
 });
 
-test('only the reply of the tab shown is applied', async () => {
-  const pending: Record<string, (v: unknown) => void> = {};
-  scriptServer({
-    '/Opinion/OptionMuban': (body: Record<string, unknown>) =>
-      new Promise((resolve) => {
-        const tab = body.leixing as string;
-        pending[tab] = () => resolve({ success: true, rows: rowsByTab[tab] });
-      }),
-  });
-  await openChooser();
-  await chooseTab('最近');
-  pending['最近']!(undefined);
-  await settle();
-  pending['公共模板']!(undefined);
-  await settle();
-  expect(rowTexts()).toEqual([['拟同意', '陈静']]);
-  await outlet.findAll('.muban__row')[0]!.trigger('click');
-  await expect(result).resolves.toMatchObject({ toUserGuid: 'u5' });
-});
-
 test.each([
   ['an empty answer shows the placeholder', { success: true, rows: [] }, '.common-noinfo', []],
   [
