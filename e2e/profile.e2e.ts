@@ -8,6 +8,8 @@ interface StoredFileRow {
   fileName: string;
   type: string;
   size: number;
+  /** UserGuid of the uploader; "" for files other areas seed. */
+  owner: string;
 }
 
 const me = users.normal;
@@ -117,7 +119,9 @@ test('avatar: a picture from the album is cropped to a 600 × 600 PNG, uploaded 
   await crop.getByRole('button', { name: '确定' }).click();
   await expect(crop).toHaveCount(0);
 
-  const { files } = await server.testOp<{ files: StoredFileRow[] }>('files-list');
+  const files = (await server.testOp<{ files: StoredFileRow[] }>('files-list')).files.filter(
+    (f) => f.owner !== '',
+  );
   expect(files).toHaveLength(1);
   const stored = files[0]!;
   expect(stored.fileName).toMatch(/^\d{16}\.png$/);

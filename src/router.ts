@@ -6,6 +6,7 @@ import { homeRoutes } from './pages/Home/routes';
 import { optionmyRoutes } from './pages/Optionmy/routes';
 import { profileRoutes } from './pages/Profile/routes';
 import { shenpiRoutes } from './pages/shenpi/routes';
+import { tongxunluRoutes } from './pages/Tongxunlu/routes';
 import { workflowRoutes } from './pages/Workflow/routes';
 import type { PlatformName } from './platform/platform';
 import type { AreaRoutes, RouteDef } from './routeDefs';
@@ -17,6 +18,7 @@ const areas = [
   profileRoutes,
   workflowRoutes,
   shenpiRoutes,
+  tongxunluRoutes,
   optionmyRoutes,
 ] as const;
 

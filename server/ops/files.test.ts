@@ -27,6 +27,12 @@ function upload(
 
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
+/** The uploaded files in the store (other areas' seeds put files there too, with no owner). */
+async function uploads(): Promise<Record<string, unknown>[]> {
+  const { files } = (await srv.post('/__test/files-list')).data as { files: Record<string, unknown>[] };
+  return files.filter((f) => f.owner !== '');
+}
+
 describe('upload and download', () => {
   test('a UTF-8 name is kept; the record names the file, which GET serves with its type and length', async () => {
     const res = await upload({ flutterto: token }, { field: 'fileData', name: '我的 头像#1.PNG', bytes });
@@ -44,10 +50,9 @@ describe('upload and download', () => {
     expect(got.headers.get('content-length')).toBe('7');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes);
 
-    const { data } = await srv.post('/__test/files-list');
-    expect(data).toMatchObject({
-      files: [{ path, fileName: '我的 头像#1.PNG', size: 7, type: 'image/png' }],
-    });
+    expect(await uploads()).toMatchObject([
+      { path, fileName: '我的 头像#1.PNG', size: 7, type: 'image/png' },
+    ]);
   });
 
   test.each([
@@ -57,7 +62,7 @@ describe('upload and download', () => {
   ])('%s stores nothing', async (_case, fields, field, statusCode) => {
     const res = await upload(fields ?? { flutterto: token }, { field, name: 'a.png', bytes });
     expect(await res.json()).toMatchObject({ success: false, statusCode });
-    expect(((await srv.post('/__test/files-list')).data as { files: unknown[] }).files).toEqual([]);
+    expect(await uploads()).toEqual([]);
   });
 
   test('a JSON body is refused; an unknown path is 404', async () => {

@@ -8,6 +8,7 @@ import { mainboard } from './mainboard.ts';
 import { opinion } from './opinion.ts';
 import { opinionmy } from './opinionmy.ts';
 import { profile } from './profile.ts';
+import { tongxunlu } from './tongxunlu.ts';
 import { workflow } from './workflow.ts';
 
 export const areas: readonly Area<unknown>[] = [
@@ -16,6 +17,7 @@ export const areas: readonly Area<unknown>[] = [
   files,
   profile,
   workflow,
+  tongxunlu,
   opinionmy,
   opinion,
 ];

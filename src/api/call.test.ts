@@ -207,6 +207,17 @@ describe('reply order', () => {
     expect(shake).not.toHaveBeenCalled();
   });
 
+  test('a refresh without the tap still clears its flag and keeps its overlay 600 ms', async () => {
+    const f = flags(false, true);
+    await run({ path: '/L', work: 'load', flags: f, refreshTap: false }, { reply: { success: true } });
+    expect(shake).not.toHaveBeenCalled();
+    expect(f.refreshing).toBe(false);
+    vi.advanceTimersByTime(599);
+    expect(layer()!.removals).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(layer()!.removals).toBe(1);
+  });
+
   test('bare answers skip the envelope steps', async () => {
     const onAnswer = vi.fn();
     const f = flags(true);

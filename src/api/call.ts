@@ -80,6 +80,8 @@ export interface CallSpec {
   connectTimeoutMs?: number | null;
   /** The page's first-load and refreshing flags: no overlay while firstLoad is set; a set refreshing flag makes this a pull-to-refresh. */
   flags?: LoadFlags;
+  /** Default true: a pull-to-refresh's reply gives the haptic tap; false leaves it out (the user card). */
+  refreshTap?: boolean;
   /** Close the keyboard before the request (calls that submit typed text). */
   closeKeyboard?: boolean;
   /** false: bare answers (lists, text) skip the envelope steps and go to onAnswer. Default true. */
@@ -217,7 +219,7 @@ async function send(spec: CallSpec, connectTimeoutMs: number | null): Promise<un
 function handleAnswer(spec: CallSpec, data: unknown, overlay: Layer, refresh: boolean): void {
   const { flags } = spec;
   if (refresh && flags) {
-    void shake();
+    if (spec.refreshTap !== false) void shake();
     flags.refreshing = false;
     setTimeout(() => overlay.remove(), refreshOverlayDelayMs);
   } else {

@@ -48,8 +48,10 @@
 import { vi, type Mock } from 'vitest';
 import type * as BrowserModule from '../platform/browser';
 import type * as CameraModule from '../platform/camera';
+import type * as ClipboardModule from '../platform/clipboard';
 import type { DeviceInfo } from '../platform/device';
 import type * as DeviceModule from '../platform/device';
+import type * as DialModule from '../platform/dial';
 import type { DownloadOptions } from '../platform/download';
 import type * as DownloadModule from '../platform/download';
 import type * as HapticsModule from '../platform/haptics';
@@ -119,6 +121,8 @@ export type FakeModuleName =
   | 'haptics'
   | 'statusbar'
   | 'browser'
+  | 'dial'
+  | 'clipboard'
   | 'camera'
   | 'permissions'
   | 'localFiles'
@@ -367,6 +371,14 @@ export const fakes = {
     // Answers as the real layer does: only a web address is handed over.
     openUrlOutside: stub<typeof BrowserModule, 'openUrlOutside'>(async (url) => webUrl(url) !== null),
   } satisfies typeof BrowserModule,
+
+  dial: {
+    dialNumber: stub<typeof DialModule, 'dialNumber'>(async () => true),
+  } satisfies typeof DialModule,
+
+  clipboard: {
+    copyText: stub<typeof ClipboardModule, 'copyText'>(async () => true),
+  } satisfies typeof ClipboardModule,
 
   camera: {
     takePhoto: stub<typeof CameraModule, 'takePhoto'>(async () => fakePhone.photo),
