@@ -35,7 +35,7 @@ test.afterEach(({ problems }) => {
   expect(problems.consoleErrors).toEqual([]);
 });
 
-test('the seeded templates, then a new one: the sort starts at "0" and takes digits only, an empty opinion is refused', async ({
+test('the seeded templates, then a new one: the sort starts at "0" and takes digits only, an empty opinion is refused, the handler comes from the picker', async ({
   page,
   openApp,
   server,
@@ -65,18 +65,24 @@ test('the seeded templates, then a new one: the sort starts at "0" and takes dig
   expect(await server.log({ op: '/Opinion_My/Add' })).toEqual([]);
 
   await editor(page).getByPlaceholder('请输入意见内容').fill('请于本周内办结。');
+  // A whole department ticked in the picker: its first user becomes the handler.
+  await editor(page).getByRole('button', { name: '选择用户' }).click();
+  await page.getByRole('checkbox', { name: '选择财务部' }).click();
+  await expect(page.getByRole('checkbox', { name: '选择孙丽' })).toBeChecked();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(editor(page).locator('.template-form__chip')).toHaveText(/^李娜\s*×\s*$/);
   await editor(page).getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '添加成功！')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
   expect(await sentRecord(server, '/Opinion_My/Add')).toEqual({
     OrderNumber: '05',
     Opinion_Content: '请于本周内办结。',
-    ToUserGuid: null,
-    ToUserName: null,
-    ToOUGuid: null,
+    ToUserGuid: 'b0000000-0000-4000-8000-000000000002',
+    ToUserName: '李娜',
+    ToOUGuid: 'a0000000-0000-4000-8000-000000000003',
   });
   await expect(templateRow(page, '请于本周内办结。').locator('.optionmy__detail')).toHaveText(
-    /^排序 {2}05 {6}$/,
+    /^排序 {2}05 {6}下一步处理人 {2}李娜$/,
   );
 });
 
