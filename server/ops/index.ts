@@ -5,6 +5,8 @@ import type { Area } from '../area.ts';
 import { account } from './account.ts';
 import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
+import { opinion } from './opinion.ts';
+import { opinionmy } from './opinionmy.ts';
 import { profile } from './profile.ts';
 import { tongxunlu } from './tongxunlu.ts';
 import { viewers } from './viewers/index.ts';
@@ -18,4 +20,6 @@ export const areas: readonly Area<unknown>[] = [
   workflow,
   tongxunlu,
   viewers,
+  opinionmy,
+  opinion,
 ];
