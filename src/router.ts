@@ -5,6 +5,7 @@ import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
 import { pdfViewerRoutes } from './pages/PDFViewer/routes';
 import { picViewerRoutes } from './pages/PicViewer/routes';
+import { optionmyRoutes } from './pages/Optionmy/routes';
 import { profileRoutes } from './pages/Profile/routes';
 import { selectFileRoutes } from './pages/SelectFile/routes';
 import { shenpiRoutes } from './pages/shenpi/routes';
@@ -29,6 +30,7 @@ const areas = [
   picViewerRoutes,
   videoPlayerRoutes,
   txtEditRoutes,
+  optionmyRoutes,
   xingzhengguanliRoutes,
 ] as const;
 

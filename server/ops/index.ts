@@ -5,6 +5,8 @@ import type { Area } from '../area.ts';
 import { account } from './account.ts';
 import { files } from './files.ts';
 import { mainboard } from './mainboard.ts';
+import { opinion } from './opinion.ts';
+import { opinionmy } from './opinionmy.ts';
 import { profile } from './profile.ts';
 import { shenpi } from './shenpi/index.ts';
 import { tongxunlu } from './tongxunlu.ts';
@@ -19,5 +21,7 @@ export const areas: readonly Area<unknown>[] = [
   workflow,
   tongxunlu,
   viewers,
+  opinionmy,
+  opinion,
   shenpi,
 ];

@@ -41,6 +41,9 @@ interface StepSpec {
   feedbackUsers?: string[];
   opinion?: OpinionSettings;
   proposedHandler?: string;
+  /** Default: true for the start and task steps. */
+  allowAddUser?: boolean;
+  allowDeleteUser?: boolean;
 }
 
 function buildActivities(p: number, specs: StepSpec[], rights: Record<string, FieldRight[]>): Activity[] {
@@ -75,8 +78,8 @@ function buildActivities(p: number, specs: StepSpec[], rights: Record<string, Fi
       feedbackUsers: s.feedbackUsers ?? [],
       opinion: s.opinion ?? (type === 'task' ? approval('同意') : noOpinion),
       ...(s.proposedHandler ? { proposedHandler: s.proposedHandler } : {}),
-      allowAddUser: type === 'start' || type === 'task',
-      allowDeleteUser: type === 'start' || type === 'task',
+      allowAddUser: s.allowAddUser ?? (type === 'start' || type === 'task'),
+      allowDeleteUser: s.allowDeleteUser ?? (type === 'start' || type === 'task'),
       fieldRights: rights[s.name] ?? [],
     };
   });
@@ -113,7 +116,11 @@ export function defaultFlow(): StepSpec[] {
   ];
 }
 
-/** Steps of the outside process: every anchoring of the chart, a step twice the chart's width away, two co-signers. */
+/**
+ * Steps of the outside process: every anchoring of the chart, a step twice the chart's width away, two co-signers.
+ * Its department step also holds the opinion settings in the server's other types (the number 1 for SMS, the text
+ * "1" for a required opinion), and the second co-signer's handlers can be neither added to nor removed.
+ */
 function outsideFlow(): StepSpec[] {
   return [
     { name: '申请人', left: 40, top: 200, next: ['部门审批'], feedbackUsers },
@@ -124,9 +131,18 @@ function outsideFlow(): StepSpec[] {
       next: ['会签一', '会签二'],
       handlers: deptHandlers,
       feedbackUsers,
+      opinion: { IsSms: 1, DefaultOption: null, OptionIsRequired: '1' },
     },
     { name: '会签一', left: 300, top: 400, next: ['领导审批'], handlers: ['zhangwei', 'sunli', 'yangmin'] },
-    { name: '会签二', left: 560, top: 400, next: ['领导审批'], handlers: ['chenjing', 'zhangwei'] },
+    {
+      name: '会签二',
+      left: 560,
+      top: 400,
+      next: ['领导审批'],
+      handlers: ['chenjing', 'zhangwei'],
+      allowAddUser: false,
+      allowDeleteUser: false,
+    },
     { name: '领导审批', left: 560, top: 60, next: ['归档'], handlers: leaderHandlers },
     { name: '归档', left: 1900, top: 60, next: ['结束'], handlers: ['zhangwei', 'yangmin'] },
     { name: '结束', type: 'end round', left: 1500, top: 400 },

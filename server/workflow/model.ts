@@ -18,12 +18,12 @@ export interface StepButton {
 }
 
 export interface OpinionSettings {
-  /** "1": SMS on by default. */
-  IsSms: string;
+  /** The text "1": SMS on by default. Some steps hold the number 1, which the app does not take for "1". */
+  IsSms: string | number;
   /** The proposed opinion; null for none. */
   DefaultOption: string | null;
-  /** 1: an opinion is required. */
-  OptionIsRequired: number;
+  /** The number 1: an opinion is required. Some steps hold the text "1", which does not require one. */
+  OptionIsRequired: number | string;
 }
 
 export type ActivityType = 'start' | 'task' | 'end round';
