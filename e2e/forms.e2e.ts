@@ -132,23 +132,37 @@ test('61 rows over three pages; a long press deletes one', async ({ page, openAp
   expect(title).toBeTruthy();
 });
 
-test('a sent-back task: the orange banner, "结束流程" first, and the process ends', async ({
+test('sent back by the department: the orange task, "结束流程" first, and the process ends', async ({
   page,
   openApp,
   openRoute,
   server,
 }) => {
-  await openApp({ signedInAs: users.normal.loginID, consented: true });
-  const item = (await openItems(server, users.normal.loginID)).find(
-    (i) => i.name === '张伟的请假申请（被退回）',
+  await openApp({ signedInAs: users.colleague.loginID, consented: true });
+  const waiting = (await mine(server))
+    .filter((m) => m.Status === 50)
+    .map((m) => m.ProcessVersionInstanceGuid);
+  const dept = (await openItems(server, users.colleague.loginID)).find((i) =>
+    waiting.includes(i.ProcessVersionInstanceGuid!),
   )!;
-  const opened = await openRoute(formRoute, { WorkItemGuid: item.WorkItemGuid });
+  const deptForm = await openRoute(formRoute, { WorkItemGuid: dept.WorkItemGuid });
+  await bar(page).getByRole('button', { name: '退回' }).click();
+  await page.locator('.huitui textarea').fill('请写明请假天数');
+  await page.getByRole('button', { name: '确定退回' }).click();
+  await confirmOk(page);
+  expect(await deptForm.result()).toBe('ok');
+
+  await signInAs(page, server, users.normal.loginID);
+  const back = (await openItems(server, users.normal.loginID)).find(
+    (i) => i.ProcessVersionInstanceGuid === dept.ProcessVersionInstanceGuid,
+  )!;
+  const opened = await openRoute(formRoute, { WorkItemGuid: back.WorkItemGuid });
   const banner = form(page).locator('.wf-form__banner');
-  await expect(banner).toHaveText('请补充请假事由（杨敏）');
+  await expect(banner).toHaveText('请写明请假天数（王芳）');
   await expect(banner).toHaveClass(/wf-form__banner--back/);
   await expect(bar(page).locator('button').first()).toHaveText('结束流程');
 
-  // A refused end keeps the form.
+  // A refused end keeps the form (D19).
   await server.fault({ path: '/shenpi_qingjia_qirta/finish', failMessage: '服务器忙', times: 1 });
   await bar(page).getByRole('button', { name: '结束流程' }).click();
   await expect(page.locator('.common-confirm')).toContainText('确定要结束此流程？');
@@ -159,7 +173,7 @@ test('a sent-back task: the orange banner, "结束流程" first, and the process
   await bar(page).getByRole('button', { name: '结束流程' }).click();
   await confirmOk(page);
   expect(await opened.result()).toBe('ok');
-  expect((await instance(server, item.ProcessVersionInstanceGuid!)).Status).toBe(99);
+  expect((await instance(server, dept.ProcessVersionInstanceGuid!)).Status).toBe(99);
 });
 
 test('withdraw from the viewed application; the star twice', async ({ page, openApp, openRoute, server }) => {
@@ -245,7 +259,7 @@ test('attachments: a picture shrunk to 1200 × 900 JPEG, a PDF as it is; both op
     [{ path: `${download}/请假证明.pdf`, base64: pdf.toString('base64') }] as const,
   );
   await openApp({ signedInAs: users.normal.loginID, consented: true });
-  await openRoute(formRoute, { ProcessGuid: leave });
+  const opened = await openRoute(formRoute, { ProcessGuid: leave });
   const names = form(page).locator('.upload-row__name');
 
   await form(page).getByRole('button', { name: '添加附件' }).click();
@@ -310,4 +324,188 @@ test('attachments: a picture shrunk to 1200 × 900 JPEG, a PDF as it is; both op
 
   await form(page).locator('.upload-row__delete').first().click();
   await expect(names).toHaveText(['请假证明.pdf']);
+
+  // The submission carries the list as it now stands.
+  await fillLeave(page);
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await handlerOnly(page, '王芳');
+  await submitWith(page, '请审批');
+  await confirmOk(page);
+  expect(await opened.result()).toBe('ok');
+  const sent = (await server.log({ op: '/shenpi_qingjia_qirta/OperateAction' }))[0]!.body as Record<
+    string,
+    string
+  >;
+  expect(JSON.parse(sent.attachListArray!)).toEqual([
+    expect.objectContaining({ FileName: '请假证明.pdf', FilePath: stored[1]!.path }),
+  ]);
+  const applied = (await mine(server))[0]!;
+  expect((await instance(server, applied.ProcessVersionInstanceGuid)).attachList).toEqual([
+    expect.objectContaining({ FileName: '请假证明.pdf', FilePath: stored[1]!.path, Ext: '.pdf' }),
+  ]);
+});
+
+/** The opinion sheet above "确定提交", once its next steps have come. */
+const sheet = (page: Page) => page.locator('.submit-sheet').last();
+/** Keeps one next handler of those the step proposes (the leave has one approver per step). */
+async function handlerOnly(page: Page, name: string): Promise<void> {
+  const handlers = sheet(page).locator('.select-user', { hasText: '下一步处理人' });
+  await expect(handlers.locator('.option-chip', { hasText: name })).toBeVisible();
+  for (;;) {
+    const labels = await handlers
+      .locator('.option-chip__close')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const next = labels.find((l) => l !== `移除${name}`);
+    if (!next) break;
+    await handlers.getByRole('button', { name: next }).click();
+  }
+}
+async function submitWith(page: Page, opinion: string | null): Promise<void> {
+  await expect(sheet(page).locator('.option__field')).toBeVisible();
+  if (opinion !== null) await sheet(page).locator('.option__field').fill(opinion);
+  await sheet(page).getByRole('button', { name: '确定提交' }).click();
+}
+
+/** The same tab, signed in afresh as another user (the app reads its stored token at start). */
+async function signInAs(page: Page, server: ServerControl, loginID: string): Promise<void> {
+  const token = await server.session(loginID);
+  await page.evaluate(
+    ([t, id]) => {
+      localStorage.setItem('token', t!);
+      localStorage.setItem('loginID', id!);
+    },
+    [token, loginID],
+  );
+  await page.reload();
+  await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
+}
+
+/** Opens a date row's picker and takes its start value. */
+async function pick(page: Page, label: string): Promise<void> {
+  await form(page).locator('.cf-tap-row', { hasText: label }).click();
+  await page.locator('.picker-sheet__ok').click();
+  await expect(page.locator('.picker-sheet')).toHaveCount(0);
+}
+
+/** Fills a new leave request: its type, reason and both times (the pickers hand back their start value). */
+async function fillLeave(page: Page): Promise<void> {
+  await form(page).locator('.cf-tap-row', { hasText: '请假类别' }).click();
+  await page.locator('.common-select__row', { hasText: '年假' }).click();
+  await form(page).locator('textarea').first().fill('回乡探亲');
+  for (const label of ['请假开始时间', '请假结束时间']) {
+    await pick(page, label);
+  }
+  await form(page).locator('.cf-row', { hasText: '共计多少天' }).locator('input').pressSequentially('1.5天');
+}
+
+test('a leave request through its steps: applied, listed, approved by both, then shown finished', async ({
+  page,
+  openApp,
+  openRoute,
+  server,
+}) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await page.locator('.mainboard__tile', { hasText: '行政管理' }).click();
+  await page.locator('.xzgl__row', { hasText: '请假申请' }).click();
+  await expect(rows(page)).toHaveCount(30);
+  await listPage(page).locator('.approval-list__new').click();
+  await fillLeave(page);
+  await expect(form(page).locator('.cf-row', { hasText: '共计多少天' }).locator('input')).toHaveValue('1.5');
+  await expect(form(page)).not.toContainText('不能为空！');
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(sheet(page).locator('.option__title')).toHaveText('送下一步');
+  await handlerOnly(page, '王芳');
+  await submitWith(page, '请审批');
+  await expect(page.locator('.common-confirm')).toContainText('确定提交？');
+  await confirmOk(page);
+  await expect(toast(page)).toHaveText('提交成功');
+  await expect(page.locator('.submit-sheet')).toHaveCount(0);
+  await expect(page.locator('.wf-form')).toHaveCount(0);
+  // The list came back to page 1 with the new request on top.
+  await expect(rows(page).first()).toContainText('流转中');
+  const sent = (await server.log({ op: '/shenpi_qingjia_qirta/OperateAction' }))[0]!.body as Record<
+    string,
+    string
+  >;
+  expect(sent).toMatchObject({
+    ProcessGuid: leave,
+    WorkItemGuid: '',
+    NextStepName: '部门审批',
+    attachListArray: '[]',
+  });
+  expect(JSON.parse(sent.FormEntityData!)).toMatchObject({
+    leibie: '年假',
+    shiyou: '回乡探亲',
+    gongjijitian: '1.5',
+  });
+  const applied = (await mine(server))[0]!;
+  expect(applied).toMatchObject({ Status: 50, entity: { leibie: '年假' } });
+
+  // 王芳 at 部门审批: the applicant's opinion in the banner, nothing to fill in.
+  await signInAs(page, server, users.colleague.loginID);
+  const dept = (await openItems(server, users.colleague.loginID)).find(
+    (i) => i.ProcessVersionInstanceGuid === applied.ProcessVersionInstanceGuid,
+  )!;
+  const deptForm = await openRoute(formRoute, { WorkItemGuid: dept.WorkItemGuid });
+  await expect(form(page).locator('.wf-form__banner')).toHaveText('请审批（张伟）');
+  await expect(form(page).locator('.upload-row__add')).toHaveCount(0);
+  await bar(page).getByRole('button', { name: '同意' }).click();
+  await handlerOnly(page, '刘洋');
+  await submitWith(page, null);
+  await confirmOk(page);
+  expect(await deptForm.result()).toBe('ok');
+
+  // 刘洋 at 领导审批: the return of leave is his to write, and his opinion is required.
+  await signInAs(page, server, 'liuyang');
+  const lead = (await openItems(server, 'liuyang')).find(
+    (i) => i.ProcessVersionInstanceGuid === applied.ProcessVersionInstanceGuid,
+  )!;
+  const leadForm = await openRoute(formRoute, { WorkItemGuid: lead.WorkItemGuid });
+  await expect(form(page)).toContainText('*销假时间不能为空！');
+  await bar(page).getByRole('button', { name: '同意' }).click();
+  await expect(toast(page)).toHaveText('销假时间不能为空！');
+  await pick(page, '销假时间');
+  await form(page).locator('.cf-row', { hasText: '实际请假天数' }).locator('input').fill('1.5');
+  await bar(page).getByRole('button', { name: '同意' }).click();
+  await submitWith(page, '');
+  await expect(toast(page)).toHaveText('请签署我的处理意见！');
+  await expect(page.locator('.common-confirm')).toHaveCount(0);
+  await submitWith(page, '同意休假');
+  await confirmOk(page);
+  expect(await leadForm.result()).toBe('ok');
+  expect(await instance(server, applied.ProcessVersionInstanceGuid)).toMatchObject({
+    Status: 100,
+    entity: { shijiqingjiatianshu: '1.5' },
+  });
+
+  // The finished application, as its applicant sees it: read-only, no bar, the whole history.
+  await signInAs(page, server, users.normal.loginID);
+  await openRoute(formRoute, { ProcessVersionInstanceGuid: applied.ProcessVersionInstanceGuid });
+  await expect(form(page).locator('.wf-form__banner')).toHaveText('处理步骤：【结束】，已处理完毕。');
+  await expect(bar(page)).toHaveCount(0);
+  await expect(form(page).locator('.timeline__entry')).toHaveCount(3);
+  await expect(form(page).locator('.timeline__entry').last()).toContainText('同意休假');
+  for (const input of await form(page).locator('input, textarea').all()) {
+    expect(await input.getAttribute('readonly')).not.toBeNull();
+  }
+});
+
+test('no next step from the opinion sheet: nothing is sent (D27)', async ({
+  page,
+  openApp,
+  openRoute,
+  server,
+}) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await openRoute(formRoute, { ProcessGuid: leave });
+  await fillLeave(page);
+  await server.fault({ path: '/Opinion/NextStep', failMessage: '流程配置错误', times: 1 });
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('流程配置错误');
+  await sheet(page).getByRole('button', { name: '确定提交' }).click();
+  await confirmOk(page);
+  await expect(toast(page).filter({ hasText: '请选择下一步处理步骤！' })).toBeVisible();
+  await expect(page.locator('.common-mask')).toHaveCount(0);
+  expect(await server.log({ op: '/shenpi_qingjia_qirta/OperateAction' })).toEqual([]);
+  await expect(page.locator('.submit-sheet')).toHaveCount(1);
 });

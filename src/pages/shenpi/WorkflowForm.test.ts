@@ -253,8 +253,12 @@ describe('the inline lines and the required check', () => {
   });
 });
 
-/** Fills the leave form's required rows of a task and opens the sheet. */
+/**
+ * Fills the leave form's required rows of a task and opens the sheet, whose opinion sheet gets no answer: the test
+ * writes its choices itself.
+ */
 async function openSheetFilled(args: FormArgs = { WorkItemGuid: 'w1' }): Promise<void> {
+  replies['/Opinion/NextStep'] = () => new Promise(() => undefined);
   replies['/shenpi_qingjia_qirta/Form'] = formReply({
     FormEntity: { ...entity, leibie: '年假', shiyou: '探亲' },
   });
@@ -560,6 +564,7 @@ describe('a kind with the extras of later kinds', () => {
     await inputs[0]!.setValue('100');
     expect((inputs[1]!.element as HTMLInputElement).value).toBe('壹佰元整');
 
+    replies['/Opinion/NextStep'] = () => new Promise(() => undefined);
     await tap('通过');
     sheetChoices();
     await tap('确定提交');
