@@ -505,7 +505,22 @@ test('no next step from the opinion sheet: nothing is sent (D27)', async ({
   await sheet(page).getByRole('button', { name: '确定提交' }).click();
   await confirmOk(page);
   await expect(toast(page).filter({ hasText: '请选择下一步处理步骤！' })).toBeVisible();
-  await expect(page.locator('.common-mask')).toHaveCount(0);
+  await expect(page.locator('.common-overlay--mask')).toHaveCount(0);
   expect(await server.log({ op: '/shenpi_qingjia_qirta/OperateAction' })).toEqual([]);
   await expect(page.locator('.submit-sheet')).toHaveCount(1);
+});
+
+test('a refused upload adds nothing and says why', async ({ page, openApp, openRoute, server }) => {
+  await openApp({ signedInAs: users.normal.loginID, consented: true });
+  await openRoute(formRoute, { ProcessGuid: leave });
+  await server.fault({ path: '/Upload/UploadAction', failMessage: '存储空间不足', times: 1 });
+  await form(page).getByRole('button', { name: '添加附件' }).click();
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '拍照' }).click();
+  await (
+    await camera
+  ).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: await pngOf(page, 300, 200) });
+  await expect(toast(page)).toHaveText('存储空间不足');
+  await expect(page.locator('.common-overlay--mask')).toHaveCount(0);
+  await expect(form(page).locator('.upload-row__name')).toHaveCount(0);
 });

@@ -99,10 +99,9 @@ beforeEach(() => {
   for (const key of Object.keys(Common.pageFormEntity)) delete Common.pageFormEntity[key];
   replies = { '/shenpi_qingjia_qirta/Form': formReply() };
   fakeServer.answer = (r) => {
+    if (!(op(r) in replies)) return { success: true, message: '操作成功' };
     const reply = replies[op(r)];
-    return typeof reply === 'function'
-      ? (reply as (r: FakeRequest) => unknown)(r)
-      : (reply ?? { success: true, message: '操作成功' });
+    return typeof reply === 'function' ? (reply as (r: FakeRequest) => unknown)(r) : reply;
   };
 });
 afterEach(() => {
@@ -379,6 +378,20 @@ describe('approve', () => {
     await expect(closed).resolves.toBe('ok');
   });
 });
+
+test.each([null, [], 'Internal Server Error', { success: 'true', message: 'x' }, { message: 'no flag' }])(
+  'a step submission answered by %j throws nothing, leaves no mask and keeps sheet and page',
+  async (reply) => {
+    replies['/shenpi_qingjia_qirta/OperateAction'] = reply;
+    await openSheetFilled();
+    sheetChoices();
+    await tap('确定提交');
+    await confirmOk();
+    expect(overlayLayers).toHaveLength(0);
+    expect(sheets()).toHaveLength(1);
+    expect(pageOpen()).toBe(true);
+  },
+);
 
 describe('send back, end, withdraw, favourite', () => {
   test('send back: any result closes with "ok"; none keeps the form', async () => {
