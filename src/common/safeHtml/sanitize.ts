@@ -3,10 +3,12 @@
 import type { DOMPurify } from 'dompurify';
 
 let purifier: Promise<DOMPurify> | undefined;
+/** The sanitiser once loaded: markup is then cleaned as it is drawn. */
+let ready: DOMPurify | undefined;
 
 function load(): Promise<DOMPurify> {
   purifier ??= import('dompurify').then(
-    (m) => m.default,
+    (m) => (ready = m.default),
     (err: unknown) => {
       purifier = undefined;
       throw err;
@@ -21,11 +23,19 @@ export function preloadSanitizer(): void {
   void load().catch(() => undefined);
 }
 
+function clean(purify: DOMPurify, html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return purify.sanitize(html, { FORBID_TAGS: ['style'] });
+}
+
+/** The safe markup at once, or null while the sanitiser is still loading. */
+export function sanitizeNow(html: unknown): string | null {
+  return ready ? clean(ready, html) : null;
+}
+
 /** Markup without scripts, event handlers, script addresses or style sheets; anything but text counts as "". */
 export async function sanitizeHtml(html: unknown): Promise<string> {
-  if (typeof html !== 'string' || html === '') return '';
-  const purify = await load();
-  return purify.sanitize(html, { FORBID_TAGS: ['style'] });
+  return clean(await load(), html);
 }
 
 /** Only web addresses are handed on (D6); "javascript:", "file:", relative and other addresses are not. */
