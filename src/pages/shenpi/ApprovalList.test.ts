@@ -119,3 +119,49 @@ test('a refused delete closes the question and keeps the row', async () => {
   expect(toasts).toEqual(['不能删除']);
   expect(rows()).toHaveLength(3);
 });
+
+test('a kind of another piece: an extra line, a hook on each list reply, a chooser before a new application', async () => {
+  const seen: unknown[] = [];
+  let chosen: Record<string, string> | null = null;
+  const kind = {
+    ...qingjiaKind,
+    prefix: '/GongWen_FaWen/',
+    formRoute: '/GongWen/gongwenfawenform' as const,
+    list: {
+      title: (row: Record<string, unknown>) => String(row.Name),
+      extraLine: (row: Record<string, unknown>) => `收款：${String(row.keshi)}`,
+      dateKey: 'CreateTime',
+      line: (_row: Record<string, unknown>, date: string) => date,
+      extras: () => ({ marks: [] as unknown[] }),
+      onReply: (reply: Record<string, unknown>, list: { extras: Record<string, unknown> }) => {
+        list.extras.marks = reply.FaWenBiaoShi;
+        seen.push(reply.FaWenBiaoShi);
+      },
+      beforeNew: async (list: { extras: Record<string, unknown> }) => {
+        seen.push(list.extras.marks);
+        return chosen;
+      },
+    },
+  };
+  fakeServer.answer = () => ({
+    success: true,
+    rows: [rowOf(1)],
+    FaWenBiaoShi: [{ Title: '澄发', BiaoshiGuid: 'b1' }],
+  });
+  stack.open('page', ApprovalList, { kind });
+  outlet = mount(NavigatorOutlet, { attachTo: document.body });
+  await flushPromises();
+  expect(outlet.find('.approval-list__extra').text()).toBe('收款：办公室');
+  await outlet.find('.approval-list__new').trigger('click');
+  await flushPromises();
+  expect(pushRouteByName).not.toHaveBeenCalled();
+  chosen = { BiaoshiGuid: 'b1' };
+  await outlet.find('.approval-list__new').trigger('click');
+  await flushPromises();
+  expect(pushRouteByName).toHaveBeenCalledWith('/GongWen/gongwenfawenform', {
+    ProcessGuid: qingjiaKind.processGuid,
+    BiaoshiGuid: 'b1',
+  });
+  expect(seen[0]).toEqual([{ Title: '澄发', BiaoshiGuid: 'b1' }]);
+  expect(seen[1]).toEqual([{ Title: '澄发', BiaoshiGuid: 'b1' }]);
+});
