@@ -264,3 +264,16 @@ describe('opening, saving, sharing', () => {
     expect(fakeServer.sent).toEqual([]);
   });
 });
+
+test('a chosen file whose folder cannot be listed is measured when read', async () => {
+  vi.mocked(fetch).mockResolvedValueOnce({
+    ok: true,
+    status: 200,
+    blob: async () => ({ size: 104857601 }) as Blob,
+  } as Response);
+  vi.mocked(pushNamed).mockImplementation(async () => '/storage/emulated/0/Download/QQMail/huge.zip');
+  await choose('选择文件');
+  expect(uploads()).toHaveLength(0);
+  expect(toasts).toEqual(['文件大小超过100M，禁止上传!']);
+  expect(overlayLayers).toHaveLength(0);
+});

@@ -116,8 +116,8 @@ export async function shrinkPicture(blob: Blob, name: string): Promise<{ blob: B
 export interface AttachmentArea {
   /** The "+" tile: the source dialog. */
   upload(): void;
-  /** Compresses a picture, uploads the file and appends its record. */
-  uploadFunc(path: string, name?: string): Promise<void>;
+  /** Compresses a picture, uploads the file and appends its record; `limited` files over 100 MiB are refused. */
+  uploadFunc(path: string, name?: string, limited?: boolean): Promise<void>;
   /** A tap on a file name: the viewer that fits its extension. */
   view(record: Record<string, unknown>): Promise<void>;
   /** A long press on a file name: "下载" and "分享". */
@@ -133,7 +133,7 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
   let preparing = false;
   const busy = () => preparing || guard.busy;
 
-  async function uploadFunc(path: string, name = pickedFileName(path)): Promise<void> {
+  async function uploadFunc(path: string, name = pickedFileName(path), limited = false): Promise<void> {
     if (busy()) return;
     preparing = true;
     // The overlay stands from the first step; the request lays its own in the same moment this one goes.
@@ -142,6 +142,13 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
     let file: { blob: Blob; name: string };
     try {
       const blob = await readLocalFile(path);
+      // A chosen file whose length its folder did not tell is measured here.
+      if (limited && overSizeLimit(blob.size)) {
+        preparing = false;
+        mask.remove();
+        toast(tooLargeText);
+        return;
+      }
       file = isCompressedPicture(name) ? await shrinkPicture(blob, name) : { blob, name };
     } catch {
       preparing = false;
@@ -200,7 +207,7 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
         toast(tooLargeText);
         return;
       }
-      await uploadFunc(path);
+      await uploadFunc(path, undefined, true);
     } else if (Common.isIOS) {
       const picked = await pickDocument().catch(() => null);
       if (!picked) return;
@@ -208,7 +215,7 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
         toast(tooLargeText);
         return;
       }
-      await uploadFunc(picked.path, picked.name);
+      await uploadFunc(picked.path, picked.name, true);
     }
   }
 
