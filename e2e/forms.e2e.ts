@@ -350,10 +350,10 @@ const sheet = (page: Page) => page.locator('.submit-sheet').last();
 /** Keeps one next handler of those the step proposes (the leave has one approver per step). */
 async function handlerOnly(page: Page, name: string): Promise<void> {
   const handlers = sheet(page).locator('.select-user', { hasText: '下一步处理人' });
-  await expect(handlers.locator('.option-chip', { hasText: name })).toBeVisible();
+  await expect(handlers.locator('.user-chip', { hasText: name })).toBeVisible();
   for (;;) {
     const labels = await handlers
-      .locator('.option-chip__close')
+      .locator('.user-chip__close')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     const next = labels.find((l) => l !== `移除${name}`);
     if (!next) break;

@@ -373,14 +373,14 @@ describe('users, attachments and the switch', () => {
     const w = keep(
       mount(SelectUserFormWidget, { props: { label: '收件人', labelWidth: 80, editable: true, users } }),
     );
-    expect(w.findAll('.select-user__chip').map((c) => c.text())).toEqual(['张三', '李四']);
+    expect(w.findAll('.user-chip').map((c) => c.text())).toEqual(['张三', '李四']);
     await w.get('.select-user__add').trigger('click');
-    await w.findAll('.select-user__close')[0]!.trigger('click');
+    await w.findAll('.user-chip__close')[0]!.trigger('click');
     expect(w.emitted('add')).toHaveLength(1);
     expect(w.emitted('remove')).toEqual([[users[0], 0]]);
     await w.setProps({ editable: false, removable: false });
     expect(w.find('.select-user__add').exists()).toBe(false);
-    expect(w.find('.select-user__close').exists()).toBe(false);
+    expect(w.find('.user-chip__close').exists()).toBe(false);
   });
 
   test('the switch reports the new value and leaves keeping it to the page', async () => {

@@ -106,8 +106,8 @@ function userRow(label: string): DOMWrapper<Element> | undefined {
 }
 const chips = (label: string) =>
   userRow(label)!
-    .findAll('.option-chip')
-    .map((c) => (c.find('.option-chip__close').exists() ? `${c.text()}×` : c.text()));
+    .findAll('.user-chip')
+    .map((c) => (c.find('.user-chip__close').exists() ? `${c.text()}×` : c.text()));
 
 async function tapButton(text: string, within: DOMWrapper<Element> | VueWrapper = outlet) {
   const button = within.findAll('button').find((b) => b.text() === text);
