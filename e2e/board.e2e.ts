@@ -7,11 +7,11 @@ import { expect, platformCalls, test, users, type ServerControl } from './fixtur
 const pollOp = '/MainBoard/DaiBanCount';
 const apk = '/download/chengyue.apk';
 
-// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知 (the first two are
-// zhangwei's open to-dos and unread feedback in the workflow seed).
-const seededCounts = ['67', '3', '2', '0'];
-/** lina (the weak password) has no open to-do and no feedback. */
-const weakUserCounts = ['0', '0', '2', '0'];
+// The counters the reference server starts with: 待办事项, 流程反馈, 公务邮件, 会议通知 (zhangwei's open to-dos
+// and unread feedback in the workflow seed, unread inbox mail in the mail seed, unsigned notices in the meetings seed).
+const seededCounts = ['67', '3', '9', '9'];
+/** lina (the weak password) has no open to-do, no feedback and no mail. */
+const weakUserCounts = ['0', '0', '0', '0'];
 
 /** Offers a newer build (1.0.24 on Android, 1.0.20 on iOS) whose APK the reference server serves. */
 async function offerNewBuild(
@@ -63,14 +63,14 @@ test('the board shows the counters of the server and all tiles, and sets the pus
   await expect(board(page).getByText('澄岳联合社工作平台')).toBeVisible();
   const numbers = board(page).locator('.mainboard__counter-number');
   await expect(numbers).toHaveText(seededCounts);
-  await expect(board(page).locator('.mainboard__counter-number--hot')).toHaveCount(3);
+  await expect(board(page).locator('.mainboard__counter-number--hot')).toHaveCount(4);
   await expect(board(page).locator('.mainboard__tile-title')).toHaveText(boardTileTitles);
   await expect(board(page).locator('.mainboard__week')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 星期.$/);
   await expect.poll(async () => (await platformCalls(page, 'push')).map((c) => c.fn)).toContain('setAlias');
   const push = await platformCalls(page, 'push');
   expect(push.find((c) => c.fn === 'setAlias')?.args).toEqual([users.normal.loginID]);
   expect(push[0]).toEqual({ module: 'push', fn: 'setPrivacyConsent', args: [true] });
-  if (platform === 'ios') expect(push.find((c) => c.fn === 'setBadge')?.args).toEqual([72]);
+  if (platform === 'ios') expect(push.find((c) => c.fn === 'setBadge')?.args).toEqual([88]);
   await page.screenshot({ path: `/tmp/board-${platform}.png` });
 });
 

@@ -198,10 +198,15 @@ export const test = base.extend<AppOptions & Fixtures>({
       }
       const path = options.path ?? '/';
       await page.goto(`${path}${path.includes('?') ? '&' : '?'}platform=${platform}`);
-      await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
+      await waitForApp(page);
     });
   },
 });
+
+/** Waits until the app has mounted in the page. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
+}
 
 /** The calls the web stand-ins of the device layer recorded, oldest first. */
 export async function platformCalls(page: Page, module?: string): Promise<PlatformCall[]> {

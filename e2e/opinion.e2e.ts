@@ -1,6 +1,7 @@
 // Journeys of the user's own opinion templates, from the me tab: add, change and delete.
 import type { Page } from '@playwright/test';
 import { expect, test, users } from './fixtures';
+import { failOnPageProblems } from './helpers/page';
 
 const me = users.normal;
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
@@ -30,10 +31,7 @@ async function sentRecord(
 }
 
 // No journey of the templates may leave an uncaught error behind.
-test.afterEach(({ problems }) => {
-  expect(problems.pageErrors).toEqual([]);
-  expect(problems.consoleErrors).toEqual([]);
-});
+failOnPageProblems();
 
 test('the seeded templates, then a new one: the sort starts at "0" and takes digits only, an empty opinion is refused, the handler comes from the picker', async ({
   page,

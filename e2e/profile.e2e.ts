@@ -2,6 +2,7 @@
 // log-out and deletion of the account.
 import type { Page } from '@playwright/test';
 import { apiRoot, expect, fileRoot, platformCalls, test, users } from './fixtures';
+import { failOnPageProblems } from './helpers/page';
 
 interface StoredFileRow {
   path: string;
@@ -57,10 +58,7 @@ async function pickFromAlbum(page: Page, picture: Buffer): Promise<void> {
 }
 
 // No journey of the me tab may leave an uncaught error behind.
-test.afterEach(({ problems }) => {
-  expect(problems.pageErrors).toEqual([]);
-  expect(problems.consoleErrors).toEqual([]);
-});
+failOnPageProblems();
 
 test('the seeded profile shows the person icon and the summary', async ({ page, openApp, platform }) => {
   await openProfile(page, openApp);

@@ -3,19 +3,10 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { ViewerSamples } from '../server/ops/viewers/index.ts';
 import { expect, fileRoot, platformCalls, test, users, type ServerControl } from './fixtures';
+import { addressOf, download, type PhoneFile } from './helpers/page';
 
-const download = '/storage/emulated/0/Download';
-
-/** The address of a stored file, each path segment encoded, as the attachment areas build it. */
-const addressOf = (path: string) => fileRoot + path.split('/').map(encodeURIComponent).join('/');
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const samplesOf = (server: ServerControl) => server.testOp<ViewerSamples>('viewer-samples');
-
-interface PhoneFile {
-  path: string;
-  text?: string;
-  mtime?: number;
-}
 
 /** Files the emulated phone holds from the start, and answers of its permission layer. */
 async function phone(

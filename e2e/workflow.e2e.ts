@@ -1,6 +1,7 @@
 // The workflow lists, the send-back page and the flow chart, on the seeded workflow of the reference server.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, users, type ServerControl } from './fixtures';
+import { failOnPageProblems, settle } from './helpers/page';
 
 const todoOp = '/WorkFlow/daibanDataGrid';
 const chuchai = '40998a3c-658b-4f82-a2e0-d581756ce463';
@@ -21,7 +22,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function touches(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settle(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : points });
@@ -308,7 +309,4 @@ test("the flow chart: reached steps and the end line green, a finished task's sh
   await expect(sheet).toHaveCount(0);
 });
 
-test.afterEach(async ({ problems }) => {
-  expect(problems.pageErrors).toEqual([]);
-  expect(problems.consoleErrors).toEqual([]);
-});
+failOnPageProblems();

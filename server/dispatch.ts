@@ -25,6 +25,14 @@ function nestedKey(body: Record<string, unknown>): string | undefined {
   return Object.keys(body).find((k) => body[k] !== null && typeof body[k] === 'object');
 }
 
+/** The origin the client addressed: its Host header, over TLS or not; "" when the request names no host. */
+export function originOf(req: IncomingMessage): string {
+  const host = req.headers.host;
+  if (!host) return '';
+  const tls = (req.socket as { encrypted?: boolean }).encrypted === true;
+  return `${tls ? 'https' : 'http'}://${host}`;
+}
+
 /** Gives the handler of a request, or undefined when the path is none of the server's. */
 export function createDispatcher({ registry, state, log, faults, limits }: DispatchParts) {
   async function runOp(
@@ -32,10 +40,11 @@ export function createDispatcher({ registry, state, log, faults, limits }: Dispa
     { body, files }: ReceivedBody,
     tokenKey: 'to' | 'flutterto',
     query: URLSearchParams,
+    origin: string,
   ): Promise<unknown> {
     const token = typeof body[tokenKey] === 'string' ? (body[tokenKey] as string) : '';
     const user = userByToken(state, token);
-    return def.run({ body, files, state, user, token, query });
+    return def.run({ body, files, state, user, token, query, origin });
   }
 
   async function handleOp(
@@ -80,7 +89,13 @@ export function createDispatcher({ registry, state, log, faults, limits }: Dispa
     if (nested !== undefined) {
       return sendJson(res, 200, fail(`参数 ${nested} 应以 JSON 文本传送`, '400'));
     }
-    const answer = await runOp(def, received, root === 'api' ? 'to' : 'flutterto', url.searchParams);
+    const answer = await runOp(
+      def,
+      received,
+      root === 'api' ? 'to' : 'flutterto',
+      url.searchParams,
+      originOf(req),
+    );
     sendAnswer(res, answer);
   }
 

@@ -16,6 +16,11 @@ export interface Fault {
   failMessage?: string;
   /** Answer { success: false, statusCode: "403" }. */
   forbid?: boolean;
+  /**
+   * Send the answer's head at once and its body this much later: a late reply, as a slow server gives it, which
+   * the browser build's stand-in for a connect timeout (no headers in time) does not take for one. JSON answers only.
+   */
+  bodyDelayMs?: number;
   /** Apply to the next N matching requests only; absent: until cleared. */
   times?: number;
 }
@@ -53,6 +58,10 @@ export class FaultTable {
     if (!fault) return false;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (res.destroyed) return true;
+    if (fault.bodyDelayMs !== undefined) {
+      holdBody(res, fault.bodyDelayMs);
+      return false;
+    }
     if (fault.hang) {
       this.hung.add(res);
       res.on('close', () => this.hung.delete(res));
@@ -72,4 +81,21 @@ export class FaultTable {
     }
     return false;
   }
+}
+
+/** Sends a JSON answer's head now; whatever the operation then ends the answer with goes `ms` later. */
+function holdBody(res: ServerResponse, ms: number): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.flushHeaders();
+  const end = res.end.bind(res) as (chunk?: unknown) => ServerResponse;
+  // The head is out: the answer's own header writes have nothing left to change.
+  res.setHeader = (() => res) as ServerResponse['setHeader'];
+  res.end = ((chunk?: unknown) => {
+    setTimeout(() => {
+      if (!res.destroyed) end(chunk);
+    }, ms);
+    return res;
+  }) as ServerResponse['end'];
 }

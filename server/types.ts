@@ -84,6 +84,8 @@ export interface OpContext<S, U extends ServerUser | undefined = ServerUser> {
   token: string;
   /** Query parameters of the request (the text-file operations carry "FilePath" there). */
   query: URLSearchParams;
+  /** Scheme and host the client addressed ("http://127.0.0.1:4173"), for absolute addresses in answers. */
+  origin: string;
 }
 
 interface OpCommon {

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_INITIAL_PASSWORD?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
+  /** Tile address of the attendance map (a GCJ-02 source, {z}/{x}/{y}); empty: the plain panel. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** Browser build: the place name that location fixes carry (window.__standInAddress at start). */
+  readonly VITE_STAND_IN_ADDRESS?: string;
 }
 
 interface ImportMeta {

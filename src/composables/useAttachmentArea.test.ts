@@ -6,7 +6,7 @@ import { clearOverlays, overlayLayers } from '../common/overlay';
 import { stack } from '../navigator';
 import NavigatorOutlet from '../navigator/NavigatorOutlet.vue';
 import { fakePhone, fakes, fakeServer, toasts } from '../test/fakes';
-import { useAttachmentArea, type AttachmentArea } from './useAttachmentArea';
+import { useAttachmentArea, type AttachmentArea, type AttachmentAreaOptions } from './useAttachmentArea';
 
 await vi.hoisted(() => import('../test/fakePlatform'));
 vi.mock('../navigate', () => ({ pushNamed: vi.fn(() => null) }));
@@ -22,6 +22,13 @@ const compress = (await import('browser-image-compression')).default;
 let outlet: VueWrapper;
 let area: AttachmentArea;
 let list: Record<string, unknown>[];
+let areaOptions: AttachmentAreaOptions = {};
+const Host = defineComponent({
+  setup() {
+    area = useAttachmentArea(() => list, areaOptions);
+    return () => h('div');
+  },
+});
 const info = (FileName: string) => ({
   FileName,
   FilePath: `/Upload/2025/${FileName}`,
@@ -50,18 +57,13 @@ beforeEach(async () => {
     AttachInfo: info(r.file?.fileName ?? '?'),
   });
   list = reactive([]);
-  const Host = defineComponent({
-    setup() {
-      area = useAttachmentArea(() => list);
-      return () => h('div');
-    },
-  });
   stack.open('page', Host);
   outlet = mount(NavigatorOutlet, { attachTo: document.body });
   await flushPromises();
 });
 afterEach(() => {
   outlet.unmount();
+  areaOptions = {};
   stack.reset();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -147,6 +149,36 @@ describe('sources', () => {
     await choose('拍照');
     expect(outlet.text()).toContain('相机权限使用说明');
     expect(uploads().map((u) => u.file!.fileName)).toEqual(['1717.jpg']);
+  });
+});
+
+describe('an area that explains no permission', () => {
+  beforeEach(async () => {
+    outlet.unmount();
+    stack.reset();
+    areaOptions = { explainsPermissions: false };
+    stack.open('page', Host);
+    outlet = mount(NavigatorOutlet, { attachTo: document.body });
+    await flushPromises();
+    fakePhone.permissions = { camera: 'prompt', photos: 'prompt', storage: 'prompt' };
+  });
+
+  test('album and camera open at once, no status read, no explanation', async () => {
+    fakePhone.albumMedia = '/cache/a.mp4';
+    await choose('从相册选择');
+    fakePhone.photo = '/cache/b.mp4';
+    await choose('拍照');
+    expect(uploads().map((u) => u.file!.fileName)).toEqual(['a.mp4', 'b.mp4']);
+    expect(fakePhone.calls('permissions')).toEqual([]);
+    expect(outlet.text()).not.toContain('权限使用说明');
+  });
+
+  test('the file entry only asks for its access; refused, nothing more happens', async () => {
+    fakePhone.allFilesAccess = false;
+    await choose('选择文件');
+    expect(fakePhone.calls('permissions').map((c) => c.fn)).toEqual(['requestAllFilesAccess']);
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(outlet.text()).not.toContain('权限使用说明');
   });
 });
 

@@ -3,7 +3,6 @@
 // saving and sharing it. The page's list changes only here and by the row's delete badge.
 import { callServer, createCallGuard } from '../api/call';
 import { sessionToken } from '../api/session';
-import { storedFileUrl } from '../api/files';
 import { Common } from '../common/Common';
 import { openMenu } from '../common/menus/menus';
 import { showMask } from '../common/overlay';
@@ -14,48 +13,26 @@ import { closeEntry, type EntryHandle } from '../navigator';
 import { pickAlbumMedia, pickedFileName, takePhoto } from '../platform/camera';
 import { pickDocument } from '../platform/documentPicker';
 import { localFileAddress, listLocalFolder } from '../platform/localFiles';
+import { allFilesAccessStatus, requestAllFilesAccess } from '../platform/permissions';
+import { isCompressedPicture, longestSide, overSizeLimit, recordFromUpload } from './attachmentRules';
 import {
-  albumPermission,
-  allFilesAccessStatus,
-  permissionStatus,
-  requestAllFilesAccess,
-  type PermissionKind,
-} from '../platform/permissions';
-import {
-  isCompressedPicture,
-  longestSide,
-  openActionFor,
-  overSizeLimit,
-  recordFromUpload,
-} from './attachmentRules';
+  albumExplanation,
+  albumStatus,
+  cameraExplanation,
+  cameraStatus,
+  explainUnlessGranted,
+  fileExplanation,
+} from './permissionExplanation';
 import { pictureSize } from './pictureSize';
-import { saveIntoDownloads, shareStoredFile } from './storedFileActions';
+import { openStoredFile, saveIntoDownloads, shareStoredFile, unsupportedText } from './storedFileActions';
 
-export const albumExplanation = '相册权限使用说明：相册权限将帮助您用于更改个人头像、表单上传相册照片附件。';
-export const cameraExplanation = '相机权限使用说明：相机权限将帮助您用于拍照更改个人头像、表单拍照上传附件。';
-export const fileExplanation =
-  '读存储（媒体和文件）权限使用说明：读存储（媒体和文件）权限权限将帮助您选择手机存储上的文件上传附件。';
+export { unsupportedText };
+
+export { albumExplanation, cameraExplanation, fileExplanation } from './permissionExplanation';
 export const tooLargeText = '文件大小超过100M，禁止上传!';
-export const unsupportedText = '不支持该类型文件预览，请下载后查看！';
 export const unreadableText = '文件读取失败！';
 
 const uploadFailSafeMs = 20000;
-
-/** Android: shows the explanation when the permission is not granted; nobody waits for it. */
-async function explainUnlessGranted(
-  status: () => Promise<string>,
-  text: string,
-  stillWanted: () => boolean = () => true,
-): Promise<EntryHandle | undefined> {
-  let granted = false;
-  try {
-    granted = (await status()) === 'granted';
-  } catch {
-    // An unreadable status explains, as a missing one does.
-  }
-  if (granted || !stillWanted()) return undefined;
-  return Common.alert(true, text, (dialog) => closeEntry(dialog));
-}
 
 /** The file at a local path as a blob; rejects when it cannot be read. */
 async function readLocalFile(path: string): Promise<Blob> {
@@ -126,12 +103,29 @@ export interface AttachmentArea {
   remove(record: Record<string, unknown>): void;
 }
 
+export interface AttachmentAreaOptions {
+  /**
+   * Runs after an upload's record was appended, before the page redraws: the mail, notice and note editors fill
+   * an empty subject from it (fillSubjectFromUpload).
+   */
+  onAppended?(record: Record<string, unknown>): void;
+  /**
+   * Default true. false: the add dialog reads no permission status and shows no explanation; the album and the
+   * camera open at once, and the file entry only asks for its access (the note page).
+   */
+  explainsPermissions?: boolean;
+}
+
 /** `list` gives the page's attachment list, edited in place. */
-export function useAttachmentArea(list: () => Record<string, unknown>[]): AttachmentArea {
+export function useAttachmentArea(
+  list: () => Record<string, unknown>[],
+  options: AttachmentAreaOptions = {},
+): AttachmentArea {
   // An upload stores a file on the server: one at a time, until its request has settled (D2).
   const guard = createCallGuard();
   let preparing = false;
   const busy = () => preparing || guard.busy;
+  const explains = options.explainsPermissions !== false;
 
   async function uploadFunc(path: string, name = pickedFileName(path), limited = false): Promise<void> {
     if (busy()) return;
@@ -168,7 +162,9 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
       },
       onSuccess: (reply) => {
         const record = recordFromUpload(reply);
-        if (record) list().push(record);
+        if (!record) return;
+        list().push(record);
+        options.onAppended?.(record);
       },
     });
     mask.remove();
@@ -177,13 +173,10 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
 
   async function fromAlbum(source: EntryHandle): Promise<void> {
     let open = true;
-    const explanation = Common.isAndroid
-      ? explainUnlessGranted(
-          async () => permissionStatus((await albumPermission()) as PermissionKind),
-          albumExplanation,
-          () => open,
-        )
-      : Promise.resolve(undefined);
+    const explanation =
+      Common.isAndroid && explains
+        ? explainUnlessGranted(albumStatus, albumExplanation, () => open)
+        : Promise.resolve(undefined);
     const path = await pickAlbumMedia()
       .catch(() => null)
       .finally(() => (open = false));
@@ -198,7 +191,7 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
     closeEntry(source);
     if (Common.isAndroid) {
       // Storage up to Android 10, all-files access from 11, by the system's API level (D28).
-      void explainUnlessGranted(allFilesAccessStatus, fileExplanation);
+      if (explains) void explainUnlessGranted(allFilesAccessStatus, fileExplanation);
       if (!(await requestAllFilesAccess())) return;
       const path = await pushNamed('/SelectFile/selectfile');
       if (typeof path !== 'string' || path === '') return;
@@ -222,12 +215,7 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
   async function fromCamera(source: EntryHandle): Promise<void> {
     closeEntry(source);
     let open = true;
-    if (Common.isAndroid)
-      void explainUnlessGranted(
-        () => permissionStatus('camera'),
-        cameraExplanation,
-        () => open,
-      );
+    if (Common.isAndroid && explains) void explainUnlessGranted(cameraStatus, cameraExplanation, () => open);
     const path = await takePhoto()
       .catch(() => null)
       .finally(() => (open = false));
@@ -249,36 +237,8 @@ export function useAttachmentArea(list: () => Record<string, unknown>[]): Attach
     ]);
   }
 
-  async function view(record: Record<string, unknown>): Promise<void> {
-    const path = isnull(record.FilePath);
-    switch (openActionFor(record.Ext)) {
-      case 'none':
-        return;
-      case 'office':
-        return callServer({
-          path: '/PDFCheck/Check',
-          body: { FilePath: record.FilePath ?? null },
-          onSuccess: (reply) => {
-            const converted = isnull(reply.message);
-            if (converted !== '')
-              void pushNamed('/PDFViewer/pdfviewer', { pdfFilePath: storedFileUrl(converted) });
-          },
-        });
-      case 'pdf':
-        void pushNamed('/PDFViewer/pdfviewer', { pdfFilePath: storedFileUrl(path) });
-        return;
-      case 'picture':
-        void pushNamed('/PicViewer/picviewer', { FilePath: storedFileUrl(path) });
-        return;
-      case 'text':
-        void pushNamed('/TxtEdit/TxtView', { FilePath: path, FileName: isnull(record.FileName) });
-        return;
-      case 'video':
-        void pushNamed('/VideoPlayer/VideoPlay', { FilePath: storedFileUrl(path) });
-        return;
-      default:
-        toast(unsupportedText);
-    }
+  function view(record: Record<string, unknown>): Promise<void> {
+    return openStoredFile(record, '/TxtEdit/TxtView');
   }
 
   function attachOperate(record: Record<string, unknown>): void {

@@ -1,5 +1,5 @@
-// The camera and the album: one photo taken with the rear camera, one picture chosen from the album, or one
-// picture or video from the album for an attachment.
+// The camera and the album: one photo taken with the rear camera, one picture chosen from the album, one picture or
+// video from the album for an attachment, or up to ten of them for the drive.
 //
 // Phone: the camera plugin (the system's camera app and picture picker) and the file-picker plugin for the album's
 // pictures and videos (the item's own file). Browser build: a file input (Playwright's file chooser sets it); the
@@ -20,6 +20,11 @@ export interface Camera {
    * path, or null when none was chosen.
    */
   pickAlbumMedia(): Promise<string | null>;
+  /**
+   * Up to `limit` pictures or videos from the album, each as the phone stores it: their local paths in the order
+   * they were chosen; [] when none was chosen. An item without a file of its own is left out.
+   */
+  pickAlbumMediaItems(limit: number): Promise<string[]>;
   /** The file name of a local path handed out here: the path's last segment, or the browser build's own name. */
   pickedFileName(path: string): string;
 }
@@ -69,6 +74,15 @@ const native: Camera = {
       throw err;
     }
   },
+  async pickAlbumMediaItems(limit) {
+    try {
+      const { files } = await FilePicker.pickMedia({ limit, readData: false, skipTranscoding: true });
+      return files.map((f) => f.path ?? '').filter((p) => p !== '');
+    } catch (err) {
+      if (cancelled(err)) return [];
+      throw err;
+    }
+  },
   pickedFileName: lastSegment,
 };
 
@@ -105,6 +119,39 @@ function choosePicture(capture: boolean, videos = false): Promise<string | null>
   });
 }
 
+/** Opens the browser's file chooser for several pictures and videos; resolves when it closes, with what was chosen. */
+function chooseMediaItems(limit: number): Promise<string[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*,video/*';
+    input.multiple = true;
+    input.hidden = true;
+    let settled = false;
+    const settle = (paths: string[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(paths);
+    };
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])]
+        .filter((f) => f.type.startsWith('image/') || f.type.startsWith('video/'))
+        .slice(0, limit);
+      settle(
+        chosen.map((file) => {
+          const path = URL.createObjectURL(file);
+          webNames.set(path, file.name);
+          return path;
+        }),
+      );
+    });
+    input.addEventListener('cancel', () => settle([]));
+    document.body.append(input);
+    input.click();
+  });
+}
+
 const web: Camera = {
   takePhoto() {
     recordCall('camera', 'takePhoto');
@@ -118,9 +165,13 @@ const web: Camera = {
     recordCall('camera', 'pickAlbumMedia');
     return choosePicture(false, true);
   },
+  pickAlbumMediaItems(limit) {
+    recordCall('camera', 'pickAlbumMediaItems', limit);
+    return chooseMediaItems(limit);
+  },
   pickedFileName: (path) => webNames.get(path) ?? lastSegment(path),
 };
 
 const impl: Camera = isNative ? native : web;
 
-export const { takePhoto, pickAlbumPicture, pickAlbumMedia, pickedFileName } = impl;
+export const { takePhoto, pickAlbumPicture, pickAlbumMedia, pickAlbumMediaItems, pickedFileName } = impl;

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { exitApp, isForeground, onBackButton, onForegroundChange } from './lifecycle';
 import { platformCalls } from './record';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// history.back() is answered by a popstate a moment later: waits for it (a busy machine may take long), then a turn.
+const settle = () =>
+  new Promise<void>((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    window.addEventListener('popstate', done, { once: true });
+    setTimeout(() => {
+      window.removeEventListener('popstate', done);
+      resolve();
+    }, 2000);
+  });
 
 afterEach(() => {
   platformCalls().length = 0;

@@ -24,4 +24,6 @@ vi.mock('../platform/documentPicker', () => fakes.documentPicker);
 vi.mock('../platform/permissions', () => fakes.permissions);
 vi.mock('../platform/localFiles', () => fakes.localFiles);
 vi.mock('../platform/share', () => fakes.share);
+vi.mock('../platform/location', () => fakes.location);
+vi.mock('../platform/mapView', () => fakes.mapView);
 vi.mock('../common/toast', () => fakes.toast);

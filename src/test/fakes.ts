@@ -21,7 +21,8 @@
  * - `fakePhone.permissions`, `fakePhone.apiLevel`: the camera, photos and storage statuses (default granted) and the
  *   Android API level (default 31); `fakePhone.photo`, `fakePhone.albumPicture`: the local path the camera and the
  *   album hand back (default null: nothing taken or chosen), or a promise of it; `fakePhone.albumMedia` and
- *   `fakePhone.document` the same for the attachments' album (pictures and videos) and document picker.
+ *   `fakePhone.document` the same for the attachments' album (pictures and videos) and document picker;
+ *   `fakePhone.albumItems`: the paths the drive's album pick hands back (default []).
  * - `fakePhone.allFilesAccess`: whether access to the shared storage's files is granted (default true);
  *   `fakePhone.phoneFiles`: the files of the phone's folders by full path (Download, camera, chat apps), each with
  *   its size and modification time; `localFileExists` and `listLocalFolder` answer from it.
@@ -73,6 +74,10 @@ import type * as InstallerModule from '../platform/installer';
 import type * as KeyboardModule from '../platform/keyboard';
 import type * as LifecycleModule from '../platform/lifecycle';
 import type * as LocalFilesModule from '../platform/localFiles';
+import type { LocationFix, LocationPermissionStatus } from '../platform/location';
+import type * as LocationModule from '../platform/location';
+import type { MapPosition } from '../platform/mapView';
+import type * as MapViewModule from '../platform/mapView';
 import type * as NotificationsModule from '../platform/notifications';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import type * as PermissionsModule from '../platform/permissions';
@@ -100,6 +105,14 @@ export interface FakeDownload {
   finish(): void;
   /** Ends the transfer with a failure (default: a TransportError with the network's text "down"). */
   fail(error?: Error): void;
+}
+
+/** One map view made through the fake map layer; its controller is handed over on the next microtask. */
+export interface FakeMap {
+  target: MapPosition;
+  moveCamera: Mock<(target: MapPosition) => void>;
+  setMarker: Mock<(position: MapPosition) => void>;
+  destroyed: boolean;
 }
 
 /** One request sent through the fake transport. */
@@ -135,6 +148,8 @@ export type FakeModuleName =
   | 'permissions'
   | 'localFiles'
   | 'share'
+  | 'location'
+  | 'mapView'
   | 'toast';
 
 const androidDevice: DeviceInfo = { osRelease: '12', brand: 'generic', model: 'Pixel 7', machineName: '' };
@@ -171,6 +186,19 @@ export const fakePhone = {
   albumPicture: null as string | null | Promise<string | null>,
   /** What pickAlbumMedia() hands back (a picture or video for an attachment). */
   albumMedia: null as string | null | Promise<string | null>,
+  /** What pickAlbumMediaItems() hands back (up to ten pictures or videos for the drive). */
+  albumItems: [] as string[] | Promise<string[]>,
+  /** The location permission the layer reports, and whether asking for it grants it. */
+  locationStatus: 'granted' as LocationPermissionStatus,
+  locationGrants: true,
+  /** The receiver of the running location stream; null while none runs. */
+  locationReceiver: null as ((fix: LocationFix) => void) | null,
+  /** Every map view made, oldest first: its target, its controller's calls and whether it was destroyed. */
+  maps: [] as FakeMap[],
+  /** Hands a fix to the running stream (nothing while location is stopped). */
+  sendFix(fix: Partial<Record<keyof LocationFix, unknown>>): void {
+    fakePhone.locationReceiver?.(fix as LocationFix);
+  },
   /** What pickDocument() hands back. */
   document: null as PickedDocument | null | Promise<PickedDocument | null>,
   /** What isForeground() answers; setForeground() changes it and tells the listeners. */
@@ -415,6 +443,7 @@ export const fakes = {
     takePhoto: stub<typeof CameraModule, 'takePhoto'>(async () => fakePhone.photo),
     pickAlbumPicture: stub<typeof CameraModule, 'pickAlbumPicture'>(async () => fakePhone.albumPicture),
     pickAlbumMedia: stub<typeof CameraModule, 'pickAlbumMedia'>(async () => fakePhone.albumMedia),
+    pickAlbumMediaItems: stub<typeof CameraModule, 'pickAlbumMediaItems'>(async () => fakePhone.albumItems),
     pickedFileName: stub<typeof CameraModule, 'pickedFileName'>((path) =>
       path.slice(path.lastIndexOf('/') + 1),
     ),
@@ -451,6 +480,33 @@ export const fakes = {
     ),
     listLocalFolder: stub<typeof LocalFilesModule, 'listLocalFolder'>(async (path) => folderEntries(path)),
   } satisfies typeof LocalFilesModule,
+
+  location: {
+    locationPermissionStatus: stub<typeof LocationModule, 'locationPermissionStatus'>(
+      async () => fakePhone.locationStatus,
+    ),
+    requestLocationPermission: stub<typeof LocationModule, 'requestLocationPermission'>(
+      async () => fakePhone.locationStatus === 'granted' || fakePhone.locationGrants,
+    ),
+    accuracyAuthorization: stub<typeof LocationModule, 'accuracyAuthorization'>(async () => 'full'),
+    startLocation: stub<typeof LocationModule, 'startLocation'>(async (onFix) => {
+      fakePhone.locationReceiver = onFix;
+    }),
+    stopLocation: stub<typeof LocationModule, 'stopLocation'>(async () => {
+      fakePhone.locationReceiver = null;
+    }),
+  } satisfies typeof LocationModule,
+
+  mapView: {
+    createMapView: stub<typeof MapViewModule, 'createMapView'>((_container, target, onCreated) => {
+      const map: FakeMap = { target, moveCamera: vi.fn(), setMarker: vi.fn(), destroyed: false };
+      fakePhone.maps.push(map);
+      queueMicrotask(() => {
+        if (!map.destroyed) onCreated({ moveCamera: map.moveCamera, setMarker: map.setMarker });
+      });
+      return { destroy: () => void (map.destroyed = true) };
+    }),
+  } satisfies typeof MapViewModule,
 
   share: {
     shareFile: stub<typeof ShareModule, 'shareFile'>(async () => undefined),
@@ -498,6 +554,11 @@ export function resetFakes(): void {
     photo: null,
     albumPicture: null,
     albumMedia: null,
+    albumItems: [],
+    locationStatus: 'granted',
+    locationGrants: true,
+    locationReceiver: null,
+    maps: [],
     document: null,
     foreground: true,
     tempFolder: defaultTempFolder,

@@ -41,7 +41,7 @@ const tapRow = async (label: string) => {
 const dialogOpen = () => stack.entries.some((e) => e.kind === 'dialog');
 const dialogButton = async (text: string) => {
   await outlet
-    .findAll('.profile-input-dialog button')
+    .findAll('.input-dialog button')
     .find((b) => b.text() === text)!
     .trigger('click');
   await flushPromises();
@@ -124,7 +124,7 @@ describe.each([
     answers(data, { success: true, message: '保存成功！' });
     await open();
     await tapRow(label);
-    expect(outlet.find('.profile-input-dialog__title').text()).toBe(title);
+    expect(outlet.find('.input-dialog__title').text()).toBe(title);
     expect(input().attributes('inputmode')).toBe(inputmode);
     expect((input().element as HTMLInputElement).value).toBe(data[key]);
     await input().setValue('');

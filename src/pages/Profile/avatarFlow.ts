@@ -3,33 +3,18 @@
 import { Common } from '../../common/Common';
 import { dialogWithHandle } from '../../common/dialogs/dialogs';
 import { pushNamed } from '../../navigate';
-import { closeEntry, type EntryHandle } from '../../navigator';
+import { closeEntry } from '../../navigator';
 import { pickAlbumPicture, takePhoto } from '../../platform/camera';
-import { albumPermission, permissionStatus, type PermissionKind } from '../../platform/permissions';
+import {
+  albumExplanation,
+  albumStatus,
+  cameraExplanation,
+  cameraStatus,
+  explainUnlessGranted,
+} from '../../composables/permissionExplanation';
 import AvatarSourceDialog from './AvatarSourceDialog.vue';
 
-export const cameraExplanation = '相机权限使用说明：相机权限将帮助您用于拍照更改个人头像、表单拍照上传附件。';
-export const albumExplanation = '相册权限使用说明：相册权限将帮助您用于更改个人头像、表单上传相册照片附件。';
-
-/**
- * Android: reads the permission's status and, when it is not granted, shows the explanation; nobody waits for
- * it, the camera or picker opens at once. Resolves with the alert's handle, or undefined when none was shown (also
- * when `stillWanted` says the picker has closed meanwhile, so no explanation comes up after the fact).
- */
-async function explainUnlessGranted(
-  kind: PermissionKind | Promise<PermissionKind>,
-  text: string,
-  stillWanted: () => boolean,
-): Promise<EntryHandle | undefined> {
-  try {
-    const status = await permissionStatus(await kind);
-    if (status === 'granted' || !stillWanted()) return undefined;
-  } catch {
-    // An unreadable status explains, as a missing one does.
-    if (!stillWanted()) return undefined;
-  }
-  return Common.alert(true, text, (dialog) => closeEntry(dialog));
-}
+export { albumExplanation, cameraExplanation } from '../../composables/permissionExplanation';
 
 /** The crop page for the picture; resolves with the stored path, or null after 取消 or back. */
 async function cropAndStore(picPath: string): Promise<string | null> {
@@ -49,7 +34,7 @@ export function selectZhaopian(onStored: (path: string) => void): void {
     chosen = true;
     closeEntry(source.handle);
     let open = true;
-    if (Common.isAndroid) void explainUnlessGranted('camera', cameraExplanation, () => open);
+    if (Common.isAndroid) void explainUnlessGranted(cameraStatus, cameraExplanation, () => open);
     // A camera that fails is a photo not taken.
     const path = await takePhoto()
       .catch(() => null)
@@ -64,7 +49,7 @@ export function selectZhaopian(onStored: (path: string) => void): void {
     chosen = true;
     let open = true;
     const explanation = Common.isAndroid
-      ? explainUnlessGranted(albumPermission(), albumExplanation, () => open)
+      ? explainUnlessGranted(albumStatus, albumExplanation, () => open)
       : Promise.resolve(undefined);
     const path = await pickAlbumPicture()
       .catch(() => null)

@@ -1,16 +1,9 @@
 // The input dialogs of the me pages.
-import { reactive } from 'vue';
 import { Common } from '../../common/Common';
-import ProfileInputDialog from './ProfileInputDialog.vue';
+import InputDialog from '../../common/dialogs/InputDialog.vue';
+import type { TextEditor } from '../../common/dialogs/textEditor';
 
-/** The text of one input dialog; the page owns it, so what was typed stays between openings. */
-export interface TextEditor {
-  text: string;
-}
-
-export function textEditor(): TextEditor {
-  return reactive({ text: '' });
-}
+export { textEditor, type TextEditor } from '../../common/dialogs/textEditor';
 
 export interface InputDialogSpec {
   width: number;
@@ -26,5 +19,5 @@ export interface InputDialogSpec {
 
 /** Opens an input dialog; a tap beside it closes it and saves nothing. */
 export function openInputDialog(spec: InputDialogSpec): void {
-  void Common.dialog(ProfileInputDialog, { ...spec });
+  void Common.dialog(InputDialog, { ...spec });
 }
