@@ -1,21 +1,29 @@
 // The workflow forms on the leave request: the administration menu, the list, a new application, its handlers,
 // send-back and end, withdraw, the favourite star, attachments, and the faults the model must survive.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ViewerSamples } from '../server/ops/viewers/index.ts';
-import { expect, fileRoot, platformCalls, test, users, type ServerControl } from './fixtures';
+import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
+import { addressOf, download, hold, phoneHolds, signInAs, toast } from './helpers/page';
+import {
+  applications,
+  attachPhoneFile,
+  attachThrough,
+  bar,
+  confirmOk,
+  form,
+  handlerOnly,
+  listPage,
+  openAdminMenu,
+  openItems,
+  pick,
+  rows,
+  sheet,
+  submitWith,
+} from './helpers/workflowForm';
 
 const leave = 'e2de47e3-5686-4616-b74c-e844b22cb5d4';
 const formRoute = '/shenpi/shenpi_qingjia_qirtaform';
 const formOp = '/shenpi_qingjia_qirta/Form';
-
-const form = (page: Page) => page.locator('.wf-form').last();
-const listPage = (page: Page) => page.locator('.approval-list').last();
-const rows = (page: Page) => listPage(page).locator('.paged-list__row');
-const toast = (page: Page) => page.locator('.common-toast');
-const confirmOk = (page: Page) => page.locator('.common-confirm__ok').last().click();
-const bar = (page: Page) => form(page).locator('.wf-form__bar');
-const download = '/storage/emulated/0/Download';
-const addressOf = (path: string) => fileRoot + path.split('/').map(encodeURIComponent).join('/');
 
 /** A PNG of the given size, drawn by the browser. */
 async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
@@ -44,26 +52,15 @@ async function storedPictureSize(page: Page, path: string): Promise<[number, num
   }, addressOf(path));
 }
 
-/** A finger held still at (x, y), once the page has come to rest. */
-async function hold(page: Page, x: number, y: number, ms = 700): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-interface Mine {
-  ProcessVersionInstanceGuid: string;
-  Status: number;
-  entity: Record<string, unknown>;
-}
-async function mine(server: ServerControl, loginID = users.normal.loginID): Promise<Mine[]> {
-  return (await server.testOp<{ instances: Mine[] }>('shenpi-mine', { loginID, kind: 'qingjia' })).instances;
-}
-async function openItems(server: ServerControl, loginID: string) {
-  return (await server.testOp<{ items: Record<string, string>[] }>('workflow-items', { loginID, open: true }))
-    .items;
+const mine = (server: ServerControl) => applications(server, 'qingjia');
+/** The colleague's open task on one of zhangwei's leave requests that waits at the department. */
+async function colleaguesWaitingTask(server: ServerControl) {
+  const waiting = (await mine(server))
+    .filter((m) => m.Status === 50)
+    .map((m) => m.ProcessVersionInstanceGuid);
+  return (await openItems(server, users.colleague.loginID)).find((i) =>
+    waiting.includes(i.ProcessVersionInstanceGuid!),
+  )!;
 }
 async function instance(server: ServerControl, guid: string) {
   return server.testOp<{
@@ -105,8 +102,7 @@ test('board → 行政管理 → 请假申请: the list and the required check o
 
 test('61 rows over three pages; a long press deletes one', async ({ page, openApp, server }) => {
   await openApp({ signedInAs: users.normal.loginID, consented: true });
-  await page.locator('.mainboard__tile', { hasText: '行政管理' }).click();
-  await page.locator('.xzgl__row', { hasText: '请假申请' }).click();
+  await openAdminMenu(page, '请假申请');
   await expect(rows(page)).toHaveCount(30);
   const scroller = listPage(page).locator('.paged-list__scroller');
   for (const count of [60, 61]) {
@@ -139,12 +135,7 @@ test('sent back by the department: the orange task, "结束流程" first, and th
   server,
 }) => {
   await openApp({ signedInAs: users.colleague.loginID, consented: true });
-  const waiting = (await mine(server))
-    .filter((m) => m.Status === 50)
-    .map((m) => m.ProcessVersionInstanceGuid);
-  const dept = (await openItems(server, users.colleague.loginID)).find((i) =>
-    waiting.includes(i.ProcessVersionInstanceGuid!),
-  )!;
+  const dept = await colleaguesWaitingTask(server);
   const deptForm = await openRoute(formRoute, { WorkItemGuid: dept.WorkItemGuid });
   await bar(page).getByRole('button', { name: '退回' }).click();
   await page.locator('.huitui textarea').fill('请写明请假天数');
@@ -226,12 +217,7 @@ test("the handler's task: the sender's opinion in the banner, no adding of attac
   server,
 }) => {
   await openApp({ signedInAs: users.colleague.loginID, consented: true });
-  const mineWaiting = (await mine(server))
-    .filter((m) => m.Status === 50)
-    .map((m) => m.ProcessVersionInstanceGuid);
-  const item = (await openItems(server, users.colleague.loginID)).find((i) =>
-    mineWaiting.includes(i.ProcessVersionInstanceGuid!),
-  )!;
+  const item = await colleaguesWaitingTask(server);
   await openRoute(formRoute, { WorkItemGuid: item.WorkItemGuid });
   const banner = form(page).locator('.wf-form__banner');
   await expect(banner).toHaveText('请审批（张伟）');
@@ -252,34 +238,19 @@ test('attachments: a picture shrunk to 1200 × 900 JPEG, a PDF as it is; both op
 }) => {
   const samples = await server.testOp<ViewerSamples>('viewer-samples');
   const pdf = await (await page.request.get(addressOf(samples.pdf))).body();
-  await page.addInitScript(
-    ([file]) => {
-      (window as unknown as { __phoneFiles: unknown }).__phoneFiles = [file];
-    },
-    [{ path: `${download}/请假证明.pdf`, base64: pdf.toString('base64') }] as const,
-  );
+  await phoneHolds(page, [{ path: `${download}/请假证明.pdf`, base64: pdf.toString('base64') }]);
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   const opened = await openRoute(formRoute, { ProcessGuid: leave });
   const names = form(page).locator('.upload-row__name');
 
-  await form(page).getByRole('button', { name: '添加附件' }).click();
-  const album = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从相册选择' }).click();
-  await (
-    await album
-  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await pngOf(page, 2000, 1500) });
+  await attachThrough(page, '从相册选择', {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: await pngOf(page, 2000, 1500),
+  });
   await expect(names).toHaveText(['photo.jpg']);
 
-  await form(page).getByRole('button', { name: '添加附件' }).click();
-  if (platform === 'android') {
-    await page.getByRole('menuitem', { name: '选择文件' }).click();
-    await page.locator('.select-file__name', { hasText: '请假证明.pdf' }).tap();
-    await page.getByRole('button', { name: '确定' }).tap();
-  } else {
-    const picker = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '选择文件' }).click();
-    await (await picker).setFiles({ name: '请假证明.pdf', mimeType: 'application/pdf', buffer: pdf });
-  }
+  await attachPhoneFile(page, platform, { name: '请假证明.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(names).toHaveText(['photo.jpg', '请假证明.pdf']);
 
   const stored = (
@@ -345,48 +316,6 @@ test('attachments: a picture shrunk to 1200 × 900 JPEG, a PDF as it is; both op
   ]);
 });
 
-/** The opinion sheet above "确定提交", once its next steps have come. */
-const sheet = (page: Page) => page.locator('.submit-sheet').last();
-/** Keeps one next handler of those the step proposes (the leave has one approver per step). */
-async function handlerOnly(page: Page, name: string): Promise<void> {
-  const handlers = sheet(page).locator('.select-user', { hasText: '下一步处理人' });
-  await expect(handlers.locator('.user-chip', { hasText: name })).toBeVisible();
-  for (;;) {
-    const labels = await handlers
-      .locator('.user-chip__close')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    const next = labels.find((l) => l !== `移除${name}`);
-    if (!next) break;
-    await handlers.getByRole('button', { name: next }).click();
-  }
-}
-async function submitWith(page: Page, opinion: string | null): Promise<void> {
-  await expect(sheet(page).locator('.option__field')).toBeVisible();
-  if (opinion !== null) await sheet(page).locator('.option__field').fill(opinion);
-  await sheet(page).getByRole('button', { name: '确定提交' }).click();
-}
-
-/** The same tab, signed in afresh as another user (the app reads its stored token at start). */
-async function signInAs(page: Page, server: ServerControl, loginID: string): Promise<void> {
-  const token = await server.session(loginID);
-  await page.evaluate(
-    ([t, id]) => {
-      localStorage.setItem('token', t!);
-      localStorage.setItem('loginID', id!);
-    },
-    [token, loginID],
-  );
-  await page.reload();
-  await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
-}
-
-/** Opens a date row's picker and takes its start value. */
-async function pick(page: Page, label: string): Promise<void> {
-  await form(page).locator('.cf-tap-row', { hasText: label }).click();
-  await page.locator('.picker-sheet__ok').click();
-  await expect(page.locator('.picker-sheet')).toHaveCount(0);
-}
-
 /** Fills a new leave request: its type, reason and both times (the pickers hand back their start value). */
 async function fillLeave(page: Page): Promise<void> {
   await form(page).locator('.cf-tap-row', { hasText: '请假类别' }).click();
@@ -405,8 +334,7 @@ test('a leave request through its steps: applied, listed, approved by both, then
   server,
 }) => {
   await openApp({ signedInAs: users.normal.loginID, consented: true });
-  await page.locator('.mainboard__tile', { hasText: '行政管理' }).click();
-  await page.locator('.xzgl__row', { hasText: '请假申请' }).click();
+  await openAdminMenu(page, '请假申请');
   await expect(rows(page)).toHaveCount(30);
   await listPage(page).locator('.approval-list__new').click();
   await fillLeave(page);
@@ -514,12 +442,11 @@ test('a refused upload adds nothing and says why', async ({ page, openApp, openR
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   await openRoute(formRoute, { ProcessGuid: leave });
   await server.fault({ path: '/Upload/UploadAction', failMessage: '存储空间不足', times: 1 });
-  await form(page).getByRole('button', { name: '添加附件' }).click();
-  const camera = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '拍照' }).click();
-  await (
-    await camera
-  ).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: await pngOf(page, 300, 200) });
+  await attachThrough(page, '拍照', {
+    name: 'p.png',
+    mimeType: 'image/png',
+    buffer: await pngOf(page, 300, 200),
+  });
   await expect(toast(page)).toHaveText('存储空间不足');
   await expect(page.locator('.common-overlay--mask')).toHaveCount(0);
   await expect(form(page).locator('.upload-row__name')).toHaveCount(0);

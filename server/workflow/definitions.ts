@@ -13,6 +13,9 @@ export const outsideProcess = {
 /** Field rights per kind word and step name; the forms' areas fill in their own. */
 export const kindFieldRights: Record<string, Record<string, FieldRight[]>> = {};
 
+/** A kind's own names of the default flow's four steps (start, second, third, end), by kind word. */
+export const kindStepNames: Record<string, readonly [string, string, string, string]> = {};
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 const activityGuid = (p: number, a: number) => `d00000${pad(p, 2)}-0000-4000-8000-${pad(a, 12)}`;
 const buttonGuid = (p: number, a: number, b: number) =>
@@ -116,6 +119,13 @@ export function defaultFlow(): StepSpec[] {
   ];
 }
 
+/** The default flow under other step names. */
+function renamedFlow(names: readonly [string, string, string, string]): StepSpec[] {
+  const defaults = defaultFlow();
+  const rename = (name: string) => names[defaults.findIndex((s) => s.name === name)] ?? name;
+  return defaults.map((s) => ({ ...s, name: rename(s.name), next: s.next?.map(rename) }));
+}
+
 /**
  * Steps of the outside process: every anchoring of the chart, a step twice the chart's width away, two co-signers.
  * Its department step also holds the opinion settings in the server's other types (the number 1 for SMS, the text
@@ -167,7 +177,9 @@ function linesOf(p: number, activities: Activity[]): ProcessDefinition['lines'] 
 /** The definitions of a fresh state: the firm's twelve processes in their order, then the outside one. */
 export function buildDefinitions(processes: readonly ServerProcess[]): ProcessDefinition[] {
   const list = processes.map((proc, i): ProcessDefinition => {
-    const activities = buildActivities(i + 1, defaultFlow(), kindFieldRights[proc.kind] ?? {});
+    const names = kindStepNames[proc.kind];
+    const flow = names ? renamedFlow(names) : defaultFlow();
+    const activities = buildActivities(i + 1, flow, kindFieldRights[proc.kind] ?? {});
     return { ...proc, activities, lines: linesOf(i + 1, activities) };
   });
   const p = processes.length + 1;

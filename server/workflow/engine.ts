@@ -1,6 +1,7 @@
 // The workflow engine: starting an application, passing a task on, sending it back, ending and withdrawing,
 // read marks, favourites. The seed builds its histories with these, and every kind's form operations only wrap
 // them, so the rules live here once.
+import { timeText } from '../timeTexts.ts';
 import type { ServerState, ServerUser } from '../types.ts';
 import { buildDefinitions } from './definitions.ts';
 import type {
@@ -35,14 +36,7 @@ export function newGuid(wf: WorkflowState, prefix: '1' | '2' | '3'): string {
   return `${prefix}0000000-0000-4000-a000-${String(wf.serial).padStart(12, '0')}`;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of a moment, in the server's local time. */
-export function timeText(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
-}
+export { timeText };
 
 export const nowText = () => timeText(new Date());
 

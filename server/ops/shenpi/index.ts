@@ -9,13 +9,15 @@ import { end, instanceOf, nowText, withdraw } from '../../workflow/engine.ts';
 import type { Instance, ProcessDefinition, WorkflowState } from '../../workflow/model.ts';
 import { kindRoot, workflow } from '../workflow.ts';
 import { dropInstance, formAnswer, kindDefinition, operate } from './forms.ts';
-import { kindTable, type KindSpec } from './kinds.ts';
-import { seedLeave } from './seed.ts';
+import { kindTable, type KindData, type KindSpec } from './kinds.ts';
+import { seedKinds, seedLeave } from './seed.ts';
 
 export interface ShenpiState {
   wf: WorkflowState;
   /** The definition of each kind of the table, by kind word. */
   definitions: Map<string, ProcessDefinition>;
+  /** The own data of each kind that has some, by kind word. */
+  kindData: Map<string, KindData>;
 }
 
 /** Kinds whose forms carry an attachment row (their submissions send "attachListArray"). */
@@ -47,6 +49,7 @@ function creatorName(state: { users: ServerUser[] }, instance: Instance): string
 function kindOps(spec: KindSpec): Record<string, OpDef<ShenpiState>> {
   const root = kindRoot(spec.kind);
   const defOf = (area: ShenpiState) => area.definitions.get(spec.kind)!;
+  const dataOf = (area: ShenpiState): KindData => area.kindData.get(spec.kind) ?? {};
   const mine = (area: ShenpiState, guid: unknown, user: ServerUser) => {
     const instance = instanceOf(area.wf, guid);
     if (!instance || instance.ProcessGuid !== defOf(area).ProcessGuid) return undefined;
@@ -56,7 +59,8 @@ function kindOps(spec: KindSpec): Record<string, OpDef<ShenpiState>> {
     [`${root}/Form`]: {
       handler({ body, area, user }) {
         const outcome = formAnswer(area.wf, spec, defOf(area), user, body);
-        return outcome.ok ? ok({ message: '', ...outcome.answer }) : fail(outcome.message);
+        if (!outcome.ok) return fail(outcome.message);
+        return ok({ message: '', ...outcome.answer, ...spec.formReply?.(dataOf(area)) });
       },
     },
     [`${root}/OperateAction`]: {
@@ -70,7 +74,9 @@ function kindOps(spec: KindSpec): Record<string, OpDef<ShenpiState>> {
           body,
           kindsWithAttachments.has(spec.kind),
         );
-        return outcome.ok ? ok({ message: '提交成功' }) : fail(outcome.message);
+        if (!outcome.ok) return fail(outcome.message);
+        spec.operated?.(dataOf(area), body, outcome.instance);
+        return ok({ message: '提交成功' });
       },
     },
     [`${root}/finish`]: {
@@ -103,7 +109,11 @@ function kindOps(spec: KindSpec): Record<string, OpDef<ShenpiState>> {
             CreateUserName: creatorName(state, i),
           }))
           .sort((a, b) => text(b.CreateTime).localeCompare(text(a.CreateTime)));
-        return ok({ rows: rows.slice((p.page - 1) * p.rows, p.page * p.rows), total: rows.length });
+        return ok({
+          rows: rows.slice((p.page - 1) * p.rows, p.page * p.rows),
+          total: rows.length,
+          ...spec.listReply?.(dataOf(area)),
+        });
       },
     },
     [`${root}/PVIDelete`]: {
@@ -129,7 +139,14 @@ export const shenpi = defineArea({
       definitions.set(spec.kind, def);
     }
     seedLeave(state, wf, definitions.get('qingjia')!);
-    return { wf, definitions };
+    seedKinds(state, wf, definitions);
+    const kindData = new Map<string, KindData>();
+    for (const spec of kindTable) {
+      const data = spec.data?.() ?? {};
+      if (spec.data) kindData.set(spec.kind, data);
+      spec.seed?.({ state, wf, def: definitions.get(spec.kind)!, data });
+    }
+    return { wf, definitions, kindData };
   },
 
   ops: {
@@ -143,6 +160,15 @@ export const shenpi = defineArea({
   },
 
   testOps: {
+    ...Object.fromEntries(
+      kindTable.flatMap((spec) =>
+        Object.entries(spec.testOps ?? {}).map(([name, op]) => [
+          name,
+          ({ body, area }: { body: Record<string, unknown>; area: ShenpiState }) =>
+            op(body, area.kindData.get(spec.kind) ?? {}),
+        ]),
+      ),
+    ),
     /** The steps an approve button leads to: { BtnRow_ID } → { steps: [{ ActivityGuid, ActivityName }] }. */
     'shenpi-next-steps'({ body, area }) {
       for (const def of area.wf.definitions) {

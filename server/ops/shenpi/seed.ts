@@ -1,22 +1,22 @@
 // The leave requests of the seed: every leave application gets a filled form, and 张伟 (zhangwei) has 61 of them
 // over every status (three pages of his list).
 import { userByLoginID } from '../../state.ts';
+import { two } from '../../timeTexts.ts';
 import type { ServerState, ServerUser } from '../../types.ts';
-import { end, placeOf, sendBack, start, submitStep, timeText, type Outcome } from '../../workflow/engine.ts';
-import type { Instance, ProcessDefinition, WorkflowState, WorkItem } from '../../workflow/model.ts';
+import type { ProcessDefinition, WorkflowState } from '../../workflow/model.ts';
+import { chuchaiSeed } from './kinds/chuchai.ts';
+import { seedKind, type KindSeed } from './kinds/fieldRights.ts';
+import { fateInTurn, fillUnformed, seedRuns, type SeedRun } from './kinds/runs.ts';
+import { jiezhangSeed } from './kinds/jiezhang.ts';
+import { kezhangshenqingSeed } from './kinds/kezhangshenqing.ts';
+import { yongcheSeed } from './kinds/yongche.ts';
+import { yongyinSeed } from './kinds/yongyin.ts';
 
 /** How many leave applications zhangwei's list holds after the seed. */
 export const zhangweiLeaveCount = 61;
 
 const leaveTypes = ['事假', '病假', '年假', '婚假', '探亲假', '产假', '育儿假', '其他'];
 const reasons = ['家中有事', '身体不适，需就医', '回乡探亲', '参加婚礼', '休年假'];
-
-function must<T>(outcome: Outcome<T>): T {
-  if (!outcome.ok) throw new Error(`leave seed: ${outcome.message}`);
-  return outcome;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A filled leave form of the applicant; the n-th one of the seed. */
 export function sampleLeave(creator: ServerUser, n: number, createTime: string): Record<string, unknown> {
@@ -37,77 +37,34 @@ export function sampleLeave(creator: ServerUser, n: number, createTime: string):
 }
 
 export function seedLeave(state: ServerState, wf: WorkflowState, def: ProcessDefinition): void {
-  const user = (loginID: string) => userByLoginID(state, loginID)!;
-  const applicant = user('zhangwei');
+  const applicant = userByLoginID(state, 'zhangwei')!;
+  let n = fillUnformed(state, wf, def, (entity) => 'Name' in entity, sampleLeave);
+  const mine = wf.instances.filter(
+    (i) => i.ProcessGuid === def.ProcessGuid && i.creatorGuid === applicant.UserGuid,
+  ).length;
+  const runs = Array.from({ length: Math.max(0, zhangweiLeaveCount - mine) }, (_, k): SeedRun => ({
+    fate: fateInTurn(k),
+    name: `张伟的请假申请（${k + 1}）`,
+    entity: (user, at) => sampleLeave(user, n++, at),
+    // The return of leave is written at 领导审批.
+    atLeader: (entity) => ({ xiaojiashijian: entity.EndTime, shijiqingjiatianshu: entity.gongjijitian }),
+  }));
+  seedRuns(state, wf, def, runs, { from: new Date(2025, 2, 1, 9, 0, 0), minutes: 37, backOption: '请改期' });
+}
 
-  // Applications the workflow seed made without a form get one.
-  let n = 0;
-  for (const instance of wf.instances) {
-    if (instance.ProcessGuid !== def.ProcessGuid || 'Name' in instance.entity) continue;
-    const creator = state.users.find((u) => u.UserGuid === instance.creatorGuid)!;
-    const created = wf.workItems.find(
-      (w) => w.ProcessVersionInstanceGuid === instance.ProcessVersionInstanceGuid,
-    );
-    instance.entity = {
-      ...sampleLeave(creator, n++, created?.SendTime ?? ''),
-      ProcessVersionInstanceGuid: instance.ProcessVersionInstanceGuid,
-    };
-  }
+/** The other kinds' applications, seeded after the leave requests, by kind word. */
+export const kindSeeds: readonly (readonly [string, KindSeed])[] = [
+  ['chuchai', chuchaiSeed],
+  ['yongche', yongcheSeed],
+  ['yongyin', yongyinSeed],
+  ['jiezhang', jiezhangSeed],
+  ['kezhangshenqing', kezhangshenqingSeed],
+];
 
-  const clock = new Date(2025, 2, 1, 9, 0, 0);
-  const tick = () => {
-    clock.setMinutes(clock.getMinutes() + 37);
-    return timeText(clock);
-  };
-  const pass = (item: WorkItem, owner: ServerUser, stepName: string, to: string[], option: string) => {
-    const place = placeOf(wf, item)!;
-    const button = place.activity.buttons.find((b) => b.ButtonType === '通过')!;
-    const next = def.activities.find((a) => a.ActivityName === stepName)!;
-    return must(
-      submitStep(wf, {
-        workItemGuid: item.WorkItemGuid,
-        user: owner,
-        buttonRowId: button.Row_ID,
-        nextActivityGuid: next.ActivityGuid,
-        toUsers: to.map(user),
-        feedbackUsers: [],
-        option,
-        isSms: '0',
-        at: tick(),
-      }),
-    ).next[0];
-  };
-
-  const mine = () =>
-    wf.instances.filter((i) => i.ProcessGuid === def.ProcessGuid && i.creatorGuid === applicant.UserGuid);
-  for (let k = 0; mine().length < zhangweiLeaveCount; k++) {
-    const at = tick();
-    const { instance, item }: { instance: Instance; item: WorkItem } = must(
-      start(wf, { processGuid: def.ProcessGuid, creator: applicant, at, name: `张伟的请假申请（${k + 1}）` }),
-    );
-    instance.entity = {
-      ...sampleLeave(applicant, n++, at),
-      ProcessVersionInstanceGuid: instance.ProcessVersionInstanceGuid,
-    };
-    if (k % 4 === 0) continue; // a draft
-    const dept = pass(item, applicant, '部门审批', ['wangfang'], '请审批')!;
-    if (k % 4 === 1) continue; // waiting at 部门审批
-    if (k % 4 === 2) {
-      const leader = pass(dept, user('wangfang'), '领导审批', ['liuyang'], '同意')!;
-      instance.entity.xiaojiashijian = instance.entity.EndTime;
-      instance.entity.shijiqingjiatianshu = instance.entity.gongjijitian;
-      pass(leader, user('liuyang'), '结束', [], '同意。');
-      continue;
-    }
-    must(
-      sendBack(wf, {
-        workItemGuid: dept.WorkItemGuid,
-        user: user('wangfang'),
-        option: '请改期',
-        isSms: '0',
-        at: tick(),
-      }),
-    );
-    must(end(wf, { instanceGuid: instance.ProcessVersionInstanceGuid, user: applicant, at: tick() }));
-  }
+export function seedKinds(
+  state: ServerState,
+  wf: WorkflowState,
+  definitions: Map<string, ProcessDefinition>,
+): void {
+  for (const [kind, seed] of kindSeeds) seedKind(state, wf, definitions.get(kind)!, seed);
 }

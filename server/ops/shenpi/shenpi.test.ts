@@ -1,44 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startReferenceServer, type RunningServer } from '../../testing.ts';
-import { files } from '../files.ts';
-import { workflow } from '../workflow.ts';
-import { shenpi } from './index.ts';
+import { describe, expect, test } from 'vitest';
 import { zhangweiLeaveCount } from './seed.ts';
+import { approvalServer, type Reply } from './testKit.ts';
 
-const api = '/tovaranstrellingpaxWebapiFlutter/api';
 const leave = 'e2de47e3-5686-4616-b74c-e844b22cb5d4';
 const root = '/shenpi_qingjia_qirta';
-let server: RunningServer;
-const tokens: Record<string, string> = {};
+const { call, post } = approvalServer(['zhangwei', 'wangfang', 'liuyang', 'lina']);
 
-beforeAll(async () => {
-  server = await startReferenceServer({ areas: [files, workflow, shenpi] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.reset();
-  for (const id of ['zhangwei', 'wangfang', 'liuyang', 'lina'])
-    tokens[id] = ((await server.post('/__test/session', { loginID: id })).data as { token: string }).token;
-});
-
-type Reply = Record<string, unknown>;
-async function call(op: string, body: Record<string, unknown> = {}, as = 'zhangwei'): Promise<Reply> {
-  return (await server.post(api + op, { to: tokens[as], ...body })).data as Reply;
-}
 const form = (args: Record<string, unknown>, as = 'zhangwei') =>
   call(`${root}/Form`, { ProcessGuid: '', ProcessVersionInstanceGuid: '', WorkItemGuid: '', ...args }, as);
 const list = (extra: Record<string, unknown> = {}, as = 'zhangwei') =>
   call(`${root}/DataGrid`, { SearchParam: '', page: 1, rows: 30, ProcessGuid: leave, ...extra }, as);
 
 async function openItem(loginID: string): Promise<Reply> {
-  const { items } = (await server.post('/__test/workflow-items', { loginID, open: true })).data as {
+  const { items } = (await post('/__test/workflow-items', { loginID, open: true })).data as {
     items: Reply[];
   };
   return items[0]!;
 }
 /** The first step the button leads to. */
 async function nextStep(rowId: unknown, _workItemGuid = ''): Promise<{ guid: string; name: string }> {
-  const reply = (await server.post('/__test/shenpi-next-steps', { BtnRow_ID: rowId })).data as {
+  const reply = (await post('/__test/shenpi-next-steps', { BtnRow_ID: rowId })).data as {
     steps: Reply[];
   };
   const step = reply.steps[0]!;
@@ -197,8 +178,7 @@ describe('the step submission', () => {
       }),
       'wangfang',
     );
-    let stored = (await server.post('/__test/shenpi-instance', { ProcessVersionInstanceGuid: guid }))
-      .data as Reply;
+    let stored = (await post('/__test/shenpi-instance', { ProcessVersionInstanceGuid: guid })).data as Reply;
     expect(stored.entity).toMatchObject({ shiyou: '探亲', xiaojiashijian: '' });
     expect(stored.attachList).toEqual([]);
 
@@ -232,8 +212,7 @@ describe('the step submission', () => {
     expect(
       await call(`${root}/OperateAction`, { ...leaderBody, OptionContent: '同意。' }, 'liuyang'),
     ).toMatchObject({ success: false });
-    stored = (await server.post('/__test/shenpi-instance', { ProcessVersionInstanceGuid: guid }))
-      .data as Reply;
+    stored = (await post('/__test/shenpi-instance', { ProcessVersionInstanceGuid: guid })).data as Reply;
     expect(stored).toMatchObject({
       Status: 100,
       entity: { xiaojiashijian: '2025-06-05 09:00', shijiqingjiatianshu: '1.5' },
@@ -245,7 +224,7 @@ describe('the step submission', () => {
     const guid = await submitNew([
       { FileName: 'a.pdf', FilePath: '/Upload/a.pdf', Ext: '.pdf', RealSize: 10, Size: 0.01, x: 1 },
     ]);
-    const stored = (await server.post('/__test/shenpi-instance', { ProcessVersionInstanceGuid: guid }))
+    const stored = (await post('/__test/shenpi-instance', { ProcessVersionInstanceGuid: guid }))
       .data as Reply;
     expect(stored.attachList).toEqual([
       { FileName: 'a.pdf', FilePath: '/Upload/a.pdf', Ext: '.pdf', RealSize: '10', Size: '0.01' },
