@@ -7,5 +7,6 @@ class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(NotificationSettingsPlugin())
         bridge?.registerPluginInstance(PushServicePlugin())
+        bridge?.registerPluginInstance(PlaceNamesPlugin())
     }
 }

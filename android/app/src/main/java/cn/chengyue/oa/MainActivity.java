@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ApkInstallerPlugin.class);
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(AllFilesAccessPlugin.class);
+        registerPlugin(PlaceNamesPlugin.class);
         super.onCreate(savedInstanceState);
         // Screens are laid out for text at 1.0; the system font size must not scale them.
         getBridge().getWebView().getSettings().setTextZoom(100);

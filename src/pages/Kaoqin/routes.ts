@@ -1,0 +1,5 @@
+import { page } from '../../routeDefs';
+
+export const kaoqinRoutes = {
+  '/Kaoqin/Kaoqin': page(() => import('./Kaoqin.vue')),
+} as const;
