@@ -136,8 +136,11 @@ describe('route pushes', () => {
   });
 
   test('a route of the table whose page is not built yet opens nothing', () => {
-    expect(pushNamed('/Mail/mail')).toBeNull();
-    expect(replaceWithRoute('/Mail/maildetail', { MailGuid: 'm1' })).toBeNull();
+    const replace = replaceWithRoute as (name: string, args?: object) => unknown;
+    for (const name of Object.keys(routeNames).filter((n) => !hasPage(n))) {
+      expect(pushRouteByName(name, {})).toBeNull();
+      expect(replace(name, {})).toBeNull();
+    }
     expect(stack.entries).toHaveLength(0);
   });
 

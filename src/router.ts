@@ -3,6 +3,11 @@
 import { installRoutes, pushRouteByName } from './navigate';
 import { accountRoutes } from './pages/Account/routes';
 import { homeRoutes } from './pages/Home/routes';
+import { huiyishiShenqingRoutes } from './pages/HuiyishiShenqing/routes';
+import { huiyitongzhiRenyuanRoutes } from './pages/Huiyitongzhi_Renyuan/routes';
+import { mailRoutes } from './pages/Mail/routes';
+import { netdiskRoutes } from './pages/Netdisk/routes';
+import { gongwenRoutes } from './pages/GongWen/routes';
 import { pdfViewerRoutes } from './pages/PDFViewer/routes';
 import { picViewerRoutes } from './pages/PicViewer/routes';
 import { optionmyRoutes } from './pages/Optionmy/routes';
@@ -14,6 +19,10 @@ import { txtEditRoutes } from './pages/TxtEdit/routes';
 import { videoPlayerRoutes } from './pages/VideoPlayer/routes';
 import { workflowRoutes } from './pages/Workflow/routes';
 import { xingzhengguanliRoutes } from './pages/Xingzhengguanli/routes';
+import { kaoqinRoutes } from './pages/Kaoqin/routes';
+import { informationRoutes } from './pages/Information_Info/routes';
+import { yunbijiRoutes } from './pages/Yunbiji/routes';
+import { waichuliuyanRoutes } from './pages/waichuliuyan/routes';
 import type { PlatformName } from './platform/platform';
 import type { AreaRoutes, RouteDef } from './routeDefs';
 
@@ -32,6 +41,15 @@ const areas = [
   txtEditRoutes,
   optionmyRoutes,
   xingzhengguanliRoutes,
+  mailRoutes,
+  netdiskRoutes,
+  gongwenRoutes,
+  huiyishiShenqingRoutes,
+  huiyitongzhiRenyuanRoutes,
+  kaoqinRoutes,
+  informationRoutes,
+  yunbijiRoutes,
+  waichuliuyanRoutes,
 ] as const;
 
 /**

@@ -4,7 +4,10 @@
 import type { Area } from '../area.ts';
 import { account } from './account.ts';
 import { files } from './files.ts';
+import { mail } from './mail/index.ts';
 import { mainboard } from './mainboard.ts';
+import { meetings } from './meetings/index.ts';
+import { netdisk } from './netdisk/index.ts';
 import { opinion } from './opinion.ts';
 import { opinionmy } from './opinionmy.ts';
 import { profile } from './profile.ts';
@@ -12,6 +15,10 @@ import { shenpi } from './shenpi/index.ts';
 import { tongxunlu } from './tongxunlu.ts';
 import { viewers } from './viewers/index.ts';
 import { workflow } from './workflow.ts';
+import { info } from './info.ts';
+import { kaoqin } from './kaoqin.ts';
+import { notes } from './notes.ts';
+import { waichuliuyan } from './waichuliuyan.ts';
 
 export const areas: readonly Area<unknown>[] = [
   account,
@@ -24,4 +31,11 @@ export const areas: readonly Area<unknown>[] = [
   opinionmy,
   opinion,
   shenpi,
+  mail,
+  netdisk,
+  meetings,
+  info,
+  kaoqin,
+  notes,
+  waichuliuyan,
 ];
