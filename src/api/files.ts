@@ -1,5 +1,7 @@
-// Addresses of the file service: where a stored file is fetched.
+// The file service: where a stored file is fetched, and the one upload request every uploader sends.
 import { fileRoot } from '../config';
+import type { CallSpec } from './call';
+import { sessionToken } from './session';
 
 /**
  * The address of a stored file: the file service root followed by its stored path ("FilePath", which begins
@@ -7,4 +9,13 @@ import { fileRoot } from '../config';
  */
 export function storedFileUrl(path: string): string {
   return fileRoot + path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The file service's upload of one file under the session's token; callers add their own work, guard and replies. */
+export function uploadSpec(fileName: string, blob: Blob): Pick<CallSpec, 'path' | 'root' | 'multipart'> {
+  return {
+    path: '/Upload/UploadAction',
+    root: 'file',
+    multipart: { fields: { flutterto: sessionToken() }, file: { field: 'fileData', fileName, blob } },
+  };
 }

@@ -82,11 +82,18 @@ const dialogs = () => stack.entries.filter((e) => e.kind === 'dialog');
 const uploads = () => fakeServer.sent.filter((r) => r.url.endsWith('/Upload/UploadAction'));
 
 describe('sources', () => {
-  test('album: the explanation when storage is not granted, the picker at once, both dialogs closed after it', async () => {
+  test('album: the explanation when storage is not granted, the picker at once; its return closes the source dialog only', async () => {
     fakePhone.permissions.storage = 'prompt';
-    fakePhone.albumMedia = '/cache/picked/photo.PNG';
+    let pick!: (path: string) => void;
+    fakePhone.albumMedia = new Promise((resolve) => (pick = resolve));
     await choose('从相册选择');
-    expect(dialogs()).toHaveLength(0);
+    expect(outlet.text()).toContain('相册权限使用说明');
+    expect(dialogs()).toHaveLength(2);
+    pick('/cache/picked/photo.PNG');
+    await flushPromises();
+    expect(dialogs()).toHaveLength(1);
+    expect(outlet.text()).toContain('相册权限使用说明');
+    expect(outlet.find('.menu-dialog__button').exists()).toBe(false);
     expect(fakePhone.calls('permissions').map((c) => c.args)).toEqual([[], ['storage']]);
     expect(uploads()).toHaveLength(1);
     const [sent] = uploads();

@@ -2,7 +2,7 @@
 // picker on iOS) or the camera, shrinking pictures and uploading them; opening a stored file by its extension;
 // saving and sharing it. The page's list changes only here and by the row's delete badge.
 import { callServer, createCallGuard } from '../api/call';
-import { sessionToken } from '../api/session';
+import { uploadSpec } from '../api/files';
 import { Common } from '../common/Common';
 import { openMenu } from '../common/menus/menus';
 import { showMask } from '../common/overlay';
@@ -152,14 +152,9 @@ export function useAttachmentArea(
     }
     preparing = false;
     const request = callServer({
-      path: '/Upload/UploadAction',
-      root: 'file',
+      ...uploadSpec(file.name, file.blob),
       work: 'upload',
       guard,
-      multipart: {
-        fields: { flutterto: sessionToken() },
-        file: { field: 'fileData', fileName: file.name, blob: file.blob },
-      },
       onSuccess: (reply) => {
         const record = recordFromUpload(reply);
         if (!record) return;
@@ -173,17 +168,12 @@ export function useAttachmentArea(
 
   async function fromAlbum(source: EntryHandle): Promise<void> {
     let open = true;
-    const explanation =
-      Common.isAndroid && explains
-        ? explainUnlessGranted(albumStatus, albumExplanation, () => open)
-        : Promise.resolve(undefined);
+    if (Common.isAndroid && explains) void explainUnlessGranted(albumStatus, albumExplanation, () => open);
     const path = await pickAlbumMedia()
       .catch(() => null)
       .finally(() => (open = false));
-    // Both by their handles: the source dialog, and the explanation if it is still up.
+    // Its own source dialog only: an explanation still up stays until its "确定".
     closeEntry(source);
-    const alertHandle = await explanation;
-    if (alertHandle) closeEntry(alertHandle);
     if (path !== null) await uploadFunc(path);
   }
 

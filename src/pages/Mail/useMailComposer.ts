@@ -4,10 +4,9 @@ import { reactive, ref } from 'vue';
 import { callServer, createCallGuard } from '../../api/call';
 import { Common } from '../../common/Common';
 import { isnull } from '../../common/utils';
-import { fillSubjectFromUpload } from '../../composables/subjectFromUpload';
-import { useAttachmentArea } from '../../composables/useAttachmentArea';
 import { usePageGone } from '../../composables/usePageGone';
 import { useRecipientRows } from '../../composables/useRecipientRows';
+import { useSubjectAttachments } from '../../composables/useSubjectAttachments';
 import { usePage } from '../../navigator';
 
 export type RecipientKind = 'shoujianren' | 'chaosong';
@@ -17,14 +16,8 @@ export function useMailComposer() {
   const entity = reactive<Record<string, unknown>>({});
   const sms = ref(false);
   const { rows, selectUser } = useRecipientRows<RecipientKind>(['shoujianren', 'chaosong']);
-  const attachments = reactive<Record<string, unknown>[]>([]);
-  /** Bumped when the page itself writes the subject, so its field shows the new text. */
-  const subjectVersion = ref(0);
-  const area = useAttachmentArea(() => attachments, {
-    onAppended(record) {
-      if (fillSubjectFromUpload(entity, 'MailTitle', record)) subjectVersion.value += 1;
-    },
-  });
+  // `subjectVersion` is also bumped when the reply page writes the subject, so its field shows the new text.
+  const { attachments, subjectVersion, area } = useSubjectAttachments(entity, 'MailTitle');
   // A mail is created on the server: never sent twice while its request is under way (D2).
   const guard = createCallGuard();
 

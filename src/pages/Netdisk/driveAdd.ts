@@ -3,6 +3,7 @@
 // shown, and only after the file-service step before it answered as expected (D11, D30). A creating flow ignores
 // further starts until its requests have settled (D2).
 import { callServer } from '../../api/call';
+import { uploadSpec } from '../../api/files';
 import { sessionToken } from '../../api/session';
 import { Common } from '../../common/Common';
 import { showMask, type OverlayHandle } from '../../common/overlay';
@@ -72,13 +73,8 @@ export function useDriveAdd(drive: Netdisk) {
     }
     // The overlay stays up across both requests.
     const uploaded = (await step(keepOverlay, {
-      path: '/Upload/UploadAction',
-      root: 'file',
+      ...uploadSpec(pick.name, blob),
       connectTimeoutMs: uploadConnectTimeoutMs,
-      multipart: {
-        fields: { flutterto: sessionToken() },
-        file: { field: 'fileData', fileName: pick.name, blob },
-      },
     })) as Record<string, unknown> | null;
     // A failed upload was told already; a reply that names no stored file is told here, and nothing is registered.
     const info = uploaded && recordFromUpload(uploaded);
