@@ -2,6 +2,7 @@
 // the payment methods, the approver's narrower rights, a refused end kept open, and typing speed on a long form.
 import type { Page } from '@playwright/test';
 import { apiRoot, expect, test, users } from './fixtures';
+import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
 import { signInAs, toast } from './helpers/page';
 import {
   bar,
@@ -14,6 +15,7 @@ import {
   openItems,
   rows,
   sheet,
+  withHistory,
 } from './helpers/workflowForm';
 
 const contract = '4dd3fc3b-34b9-4ee3-b904-e370610adb26';
@@ -150,48 +152,14 @@ test('a ten-digit amount typed on a payment with 100 history entries at 4× CPU 
 }) => {
   test.skip(platform === 'ios', 'one measurement is enough');
   test.setTimeout(90_000);
-  // The load's reply gets a history of 100 entries.
-  await page.route(`**${apiRoot}/shenpi_fukuan_qirta/Form`, async (route) => {
-    const reply = await (await route.fetch()).json();
-    reply.WorkItemAll = Array.from({ length: 100 }, (_, i) => ({
-      ActivityName: i % 2 ? '部门审批' : '领导审批',
-      OwnerUserName: '王芳',
-      OUName: '财务部',
-      HasFinished: true,
-      OptionContent: `<p>第${i + 1}条意见：<b>同意</b>，请财务部按合同约定的节点付款。</p>`,
-      FinishTime: '2025-06-03 09:10:00',
-      OperateType: '同意',
-    }));
-    await route.fulfill({ json: reply });
-  });
+  await withHistory(page, '/shenpi_fukuan_qirta/Form', 100);
   await openApp({ signedInAs: users.normal.loginID, consented: true });
   await openRoute('/shenpi/shenpi_fukuan_qirtaform', { ProcessGuid: 'a63eb477-44e7-4b78-bc1c-c922da788ca5' });
   // Measured once the opinions are drawn and the idle loading of the other pages is over.
   await expect(form(page).locator('.timeline__entry b')).toHaveCount(100);
   await page.waitForLoadState('networkidle');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask' });
-  });
+  const slowed = await slowedWithLongTasks(page);
   await field(page, '付款金额（元）').pressSequentially('1234567890', { delay: 30 });
   await expect(field(page, '付款金额（大写）')).toHaveValue('壹拾贰亿叁仟肆佰伍拾陆万柒仟捌佰玖拾元整');
-  // The observer itself: a busy 120 ms task must show.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const until = performance.now() + 120;
-      while (performance.now() < until);
-    }, 0);
-  });
-  const read = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  await expect.poll(async () => (await read()).at(-1) ?? 0).toBeGreaterThanOrEqual(120);
-  const tasks = (await read()).slice(0, -1);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const figure = `long tasks over 50 ms: ${tasks.filter((t) => t > 50).length}; longest: ${Math.max(0, ...tasks)} ms`;
-  test.info().annotations.push({ type: 'ten digits at 4× CPU', description: figure });
-  console.log(`[payment] ten digits at 4× CPU: ${figure}`);
+  report('ten digits typed at 4× CPU', longTaskFigure(await slowed.stop()));
 });

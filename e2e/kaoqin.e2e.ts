@@ -2,6 +2,7 @@
 // WGS-84), the stand-in address of the web location layer, and the seeded points 86, 200 and 201 m away.
 import type { Locator, Page } from '@playwright/test';
 import { expect, platformCalls, test, users } from './fixtures';
+import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
 import { failOnPageProblems, hold, settle, toast } from './helpers/page';
 
 // The test spot as GPS gives it; the server's points are measured from its GCJ-02 image.
@@ -91,4 +92,51 @@ test('without the stand-in address a check-in asks to locate again', async ({ pa
   await expect(points(page)).toHaveCount(4);
   await points(page).first().getByRole('button', { name: '点击考勤' }).click();
   await expect(toast(page)).toHaveText('未获取到您的位置，请重新定位！');
+});
+
+test('100 points and a fix every 2 s at 4× CPU slowdown: script time per fix, the map panel kept (reported)', async ({
+  page,
+  openApp,
+  openRoute,
+  server,
+  platform,
+}) => {
+  test.skip(platform === 'ios', 'one measurement is enough');
+  test.setTimeout(90_000);
+  const near = Array.from({ length: 100 }, (_, i) => ({
+    mingcheng: `考勤点${i + 1}`,
+    weidu: String(31.2284 + (i % 10) * 0.0004),
+    jingdu: String(121.4782 + Math.floor(i / 10) * 0.0004),
+  }));
+  await server.testOp('kaoqin-points', { points: near });
+  await openKaoqin(page, openApp, openRoute, true);
+  await expect(points(page)).toHaveCount(100);
+  const coordinates = kaoqin(page).locator('.kaoqin__coordinates .kaoqin__value');
+  await expect(coordinates).not.toBeEmpty();
+  await page.evaluate(() => {
+    (document.querySelector('.map-view__panel') as HTMLElement & { __first?: boolean }).__first = true;
+  });
+  const slowed = await slowedWithLongTasks(page);
+  await slowed.cdp.send('Performance.enable');
+  const scriptSeconds = async () =>
+    (await slowed.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
+  const before = await scriptSeconds();
+  const fixes = 8;
+  for (let i = 1; i <= fixes; i++) {
+    const shown = await coordinates.textContent();
+    await page.context().setGeolocation({ latitude: spot.latitude + i * 0.0001, longitude: spot.longitude });
+    await expect(coordinates).not.toHaveText(shown!, { timeout: 10_000 });
+  }
+  const perFix = ((await scriptSeconds()) - before) / fixes;
+  const tasks = await slowed.stop();
+  const kept = await page.evaluate(
+    () =>
+      (document.querySelector('.map-view__panel') as HTMLElement & { __first?: boolean }).__first === true,
+  );
+  report(
+    '100 points, a fix every 2 s at 4× CPU',
+    `script time per fix: ${Math.round(perFix * 1000)} ms; ${longTaskFigure(tasks)}; panel kept: ${kept}`,
+  );
+  expect(kept).toBe(true);
+  await expect(kaoqin(page).locator('.map-view__panel')).toHaveCount(1);
 });

@@ -2,6 +2,7 @@
 // deleting, replying and writing mail, its faults, a hostile body and a long inbox.
 import type { Page } from '@playwright/test';
 import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
+import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
 import {
   addressOf,
   download,
@@ -207,20 +208,6 @@ test('a send answered after 25 s: the overlay goes at 20 s, a second tap sends n
   expect(await boxOf(server, users.normal.loginID, '已发邮件')).toHaveLength(4);
 });
 
-/** Long tasks in the page from now on, in ms; read with `longTasks.read()`. */
-async function watchLongTasks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask' });
-  });
-  return {
-    read: () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks),
-  };
-}
-
 test('a 600-row inbox pages to its end and scrolls through at 4× CPU slowdown (long tasks reported)', async ({
   page,
   openApp,
@@ -231,9 +218,7 @@ test('a 600-row inbox pages to its end and scrolls through at 4× CPU slowdown (
   test.setTimeout(120_000);
   await server.testOp('mail-add', { count: 565, read: true });
   await openMailbox(page, openApp);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const longTasks = await watchLongTasks(page);
+  const slowed = await slowedWithLongTasks(page);
   const scroller = mailbox(page).locator('.paged-list__scroller');
   for (let shown = 30; shown < 600; shown += 30) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -245,19 +230,7 @@ test('a 600-row inbox pages to its end and scrolls through at 4× CPU slowdown (
   for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 2400);
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(20_000);
   for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -2400);
-  // The observer itself: a busy 120 ms task must show.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const until = performance.now() + 120;
-      while (performance.now() < until);
-    }, 0);
-  });
-  await expect.poll(async () => (await longTasks.read()).at(-1) ?? 0).toBeGreaterThanOrEqual(120);
-  const tasks = (await longTasks.read()).slice(0, -1);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const figure = `long tasks over 50 ms: ${tasks.filter((t) => t > 50).length}; longest: ${Math.max(0, ...tasks)} ms`;
-  test.info().annotations.push({ type: '600 rows at 4× CPU', description: figure });
-  console.log(`[mail] 600 rows at 4× CPU: ${figure}`);
+  report('600-row inbox scrolled at 4× CPU', longTaskFigure(await slowed.stop()));
   // Past the end each arrival asks again (page 21 and on), as every list does.
   const pages = (await asked(server)).map((b) => b.page);
   expect(pages.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
@@ -446,20 +419,18 @@ test('a 200 KB HTML body is sanitised and shown (time and long tasks at 4× CPU 
   html += '<p id="last">全文完</p><script>window.__mailHostile = "script"</script>';
   await server.testOp('mail-add', { MailTitle: '长邮件', MailContent: html });
   await openMailbox(page, openApp);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const longTasks = await watchLongTasks(page);
+  const slowed = await slowedWithLongTasks(page);
   await page.evaluate(() => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()));
   await row(page, '长邮件').click();
   await expect(detail(page).locator('.mail-body')).toContainText('全文完', { timeout: 20_000 });
   const shownMs = await page.evaluate(() =>
     Math.round(performance.now() - (window as unknown as { __tapAt: number }).__tapAt),
   );
-  const tasks = await longTasks.read();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const figure = `${Buffer.byteLength(html)} bytes shown ${shownMs} ms after the tap; longest task ${Math.max(0, ...tasks)} ms`;
-  test.info().annotations.push({ type: '200 KB body at 4× CPU', description: figure });
-  console.log(`[mail] 200 KB body at 4× CPU: ${figure}`);
+  const tasks = await slowed.stop();
+  report(
+    '200 KB mail body at 4× CPU',
+    `${Buffer.byteLength(html)} bytes shown ${shownMs} ms after the tap; ${longTaskFigure(tasks)}`,
+  );
   const body = detail(page).locator('.mail-body');
   expect(await body.locator('[onclick], script').count()).toBe(0);
   expect(await body.locator('a').count()).toBeGreaterThan(500);

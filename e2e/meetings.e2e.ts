@@ -3,6 +3,7 @@
 // from the sender to a colleague's list and detail.
 import type { Page } from '@playwright/test';
 import { expect, test, users, type ServerControl } from './fixtures';
+import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
 import { failOnPageProblems, longPress, settle, toast } from './helpers/page';
 
 const gridOp = '/HuiyishiShenqing/DataGrid';
@@ -240,21 +241,16 @@ test('a crowded week: 10 rooms with 5 bookings a cell, painted and scrolled side
   await server.testOp('meetings-today', { date: today });
   await server.testOp('meetings-crowd', { rooms: 10, perCell: 5 });
   await openApp({ signedInAs: users.normal.loginID, consented: true });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed = await slowedWithLongTasks(page);
   // From the grid reply's arrival to the next frame painted after its cells are in the page.
   await page.evaluate((op) => {
-    const w = window as unknown as { __grid: { reply?: number; painted?: number }; __longTasks: number[] };
+    const w = window as unknown as { __grid: { reply?: number; painted?: number } };
     w.__grid = {};
-    w.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.name.endsWith(op)) w.__grid.reply = (e as PerformanceResourceTiming).responseEnd;
       }
     }).observe({ type: 'resource' });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask' });
     new MutationObserver((_m, obs) => {
       if (document.querySelectorAll('.week-grid__booking').length >= 350) {
         obs.disconnect();
@@ -270,7 +266,7 @@ test('a crowded week: 10 rooms with 5 bookings a cell, painted and scrolled side
       await new Promise((r) => setTimeout(r, 50));
     return Math.round(w.__grid.painted - w.__grid.reply);
   });
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  await slowed.clear();
   const area = schedule(page).locator('.week-grid__rooms');
   const box = (await area.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
@@ -278,22 +274,10 @@ test('a crowded week: 10 rooms with 5 bookings a cell, painted and scrolled side
   await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1000);
   for (let i = 0; i < 12; i++) await page.mouse.wheel(-120, 0);
   await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBe(0);
-  const readTasks = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  const tasks = [...(await readTasks())];
-  // The observer itself: a busy 120 ms task must show.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const until = performance.now() + 120;
-      while (performance.now() < until);
-    }, 0);
-  });
-  await expect.poll(async () => (await readTasks()).at(-1) ?? 0).toBeGreaterThanOrEqual(120);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const longest =
-    tasks.length === 0 ? 'none over 50 ms' : `${Math.max(...tasks)} ms (${tasks.length} over 50 ms)`;
-  const figure = `reply to painted grid: ${grid} ms; longest task while scrolling sideways: ${longest}`;
-  test.info().annotations.push({ type: '10 rooms × 5 bookings at 4× CPU', description: figure });
-  console.log(`[meetings] 10 rooms × 5 bookings at 4× CPU: ${figure}`);
+  report(
+    '10 rooms × 5 bookings at 4× CPU',
+    `reply to painted grid: ${grid} ms; scrolling sideways: ${longTaskFigure(await slowed.stop())}`,
+  );
   // The day column stayed where it was.
   await expect(schedule(page).locator('.week-grid__days')).toBeInViewport();
 });

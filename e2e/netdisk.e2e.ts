@@ -2,6 +2,7 @@
 // items, rename, move, delete, properties and access rights.
 import type { Page } from '@playwright/test';
 import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
+import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
 import { download, failOnPageProblems, phoneHolds } from './helpers/page';
 
 interface ItemRow {
@@ -444,18 +445,13 @@ test('a folder of 1,000 items, 300 of them pictures: paint, scroll and picture r
   openApp,
   server,
   platform,
-}, testInfo) => {
+}) => {
   test.skip(platform !== 'android', 'measured once');
   await server.testOp('netdisk-fill', { loginID: me.loginID, count: 1000, pictures: 300 });
   await openDrive(page, openApp);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed = await slowedWithLongTasks(page);
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __painted?: number };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask' });
+    const w = window as unknown as { __painted?: number };
     // The first frame that shows the folder's rows: two animation frames after they are in the document.
     const watch = new MutationObserver(() => {
       if (document.querySelectorAll('.netdisk').length < 2) return;
@@ -480,7 +476,7 @@ test('a folder of 1,000 items, 300 of them pictures: paint, scroll and picture r
   const picturesBeforeScroll = (await server.log()).filter((r) =>
     /图片\d+\.png$/.test(decodeURIComponent(r.path)),
   );
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  await slowed.clear();
   await drive(page)
     .locator('.netdisk__scroll')
     .evaluate(async (el) => {
@@ -490,17 +486,11 @@ test('a folder of 1,000 items, 300 of them pictures: paint, scroll and picture r
       }
     });
   await page.waitForTimeout(500);
-  const longest = await page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  report(
+    'drive folder of 1,000 items at 4× CPU',
+    `reply to first paint: ${Math.round(paint)} ms; scrolling to the end: ${longTaskFigure(await slowed.stop())}; ` +
+      `picture requests before any scroll: ${picturesBeforeScroll.length}`,
   );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const measured = {
-    replyToFirstPaintMs: Math.round(paint),
-    longestTaskScrollingMs: Math.round(longest),
-    pictureRequestsBeforeScroll: picturesBeforeScroll.length,
-  };
-  testInfo.annotations.push({ type: 'measured', description: JSON.stringify(measured) });
-  console.log('netdisk 1000 items at 4x CPU:', JSON.stringify(measured));
   // Thumbnails load lazily: before a scroll only those near the screen are asked for.
   expect(picturesBeforeScroll.length).toBeLessThan(300);
 });

@@ -1,7 +1,7 @@
 // The workflow form and its approval list as the journeys of every kind drive them: the page's parts, a field by
 // its label, the opinion sheet, and the reference server's view of applications and open tasks.
 import type { Locator, Page } from '@playwright/test';
-import { expect, users, type PlatformName, type ServerControl } from '../fixtures';
+import { apiRoot, expect, users, type PlatformName, type ServerControl } from '../fixtures';
 
 export const form = (page: Page) => page.locator('.wf-form').last();
 export const listPage = (page: Page) => page.locator('.approval-list').last();
@@ -15,6 +15,23 @@ export const confirmOk = (page: Page) => page.locator('.common-confirm__ok').las
 export function exactly(text: string): RegExp {
   const special = /[.*+?^${}()|[\]\\]/g;
   return new RegExp(`^${text.replace(special, '\\$&')}$`);
+}
+
+/** The form load `op` ("/shenpi_fukuan_qirta/Form") answered with `count` finished opinions, for long forms. */
+export async function withHistory(page: Page, op: string, count: number): Promise<void> {
+  await page.route(`**${apiRoot}${op}`, async (route) => {
+    const reply = await (await route.fetch()).json();
+    reply.WorkItemAll = Array.from({ length: count }, (_, i) => ({
+      ActivityName: i % 2 ? '部门审批' : '领导审批',
+      OwnerUserName: '王芳',
+      OUName: '财务部',
+      HasFinished: true,
+      OptionContent: `<p>第${i + 1}条意见：<b>同意</b>，请按约定的节点办理。</p>`,
+      FinishTime: '2025-06-03 09:10:00',
+      OperateType: '同意',
+    }));
+    await route.fulfill({ json: reply });
+  });
 }
 
 /** The field row whose label is exactly `label`. */
