@@ -50,8 +50,10 @@ export default defineConfig<AppOptions>({
     },
   },
   projects: [
-    { name: 'android', use: { platform: 'android' } },
-    { name: 'ios', use: { platform: 'ios' } },
+    { name: 'android', use: { platform: 'android' }, grepInvert: /@measured/ },
+    { name: 'ios', use: { platform: 'ios' }, grepInvert: /@measured/ },
+    // Speed figures, reported and never asserted, on an untraced page.
+    { name: 'measured', use: { platform: 'android', trace: 'off' }, grep: /@measured/ },
   ],
   webServer: {
     // `npm test` builds first; this serves that build with the reference server mounted.

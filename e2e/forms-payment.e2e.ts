@@ -2,7 +2,7 @@
 // the payment methods, the approver's narrower rights, a refused end kept open, and typing speed on a long form.
 import type { Page } from '@playwright/test';
 import { apiRoot, expect, test, users } from './fixtures';
-import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
+import { longTaskFigure, measuringJourneys, slowedWithLongTasks } from './helpers/measure';
 import { signInAs, toast } from './helpers/page';
 import {
   bar,
@@ -144,22 +144,23 @@ test('contract review sent back: a refused end keeps the form and the typed titl
   await expect(rows(page).filter({ hasText: '已终止' })).toHaveCount(1);
 });
 
-test('a ten-digit amount typed on a payment with 100 history entries at 4× CPU slowdown (long tasks reported)', async ({
-  page,
-  openApp,
-  openRoute,
-  platform,
-}) => {
-  test.skip(platform === 'ios', 'one measurement is enough');
-  test.setTimeout(90_000);
-  await withHistory(page, '/shenpi_fukuan_qirta/Form', 100);
-  await openApp({ signedInAs: users.normal.loginID, consented: true });
-  await openRoute('/shenpi/shenpi_fukuan_qirtaform', { ProcessGuid: 'a63eb477-44e7-4b78-bc1c-c922da788ca5' });
-  // Measured once the opinions are drawn and the idle loading of the other pages is over.
-  await expect(form(page).locator('.timeline__entry b')).toHaveCount(100);
-  await page.waitForLoadState('networkidle');
-  const slowed = await slowedWithLongTasks(page);
-  await field(page, '付款金额（元）').pressSequentially('1234567890', { delay: 30 });
-  await expect(field(page, '付款金额（大写）')).toHaveValue('壹拾贰亿叁仟肆佰伍拾陆万柒仟捌佰玖拾元整');
-  report('ten digits typed at 4× CPU', longTaskFigure(await slowed.stop()));
+measuringJourneys(() => {
+  test('a ten-digit amount typed on a payment with 100 history entries at 4× CPU slowdown (long tasks reported)', async ({
+    page,
+    openApp,
+    openRoute,
+  }) => {
+    test.setTimeout(90_000);
+    await withHistory(page, '/shenpi_fukuan_qirta/Form', 100);
+    await openApp({ signedInAs: users.normal.loginID, consented: true });
+    await openRoute('/shenpi/shenpi_fukuan_qirtaform', {
+      ProcessGuid: 'a63eb477-44e7-4b78-bc1c-c922da788ca5',
+    });
+    // Measured once the opinions are drawn.
+    await expect(form(page).locator('.timeline__entry b')).toHaveCount(100);
+    const slowed = await slowedWithLongTasks(page);
+    await field(page, '付款金额（元）').pressSequentially('1234567890', { delay: 30 });
+    await expect(field(page, '付款金额（大写）')).toHaveValue('壹拾贰亿叁仟肆佰伍拾陆万柒仟捌佰玖拾元整');
+    await slowed.report('ten digits typed at 4× CPU', longTaskFigure(await slowed.stop()));
+  });
 });

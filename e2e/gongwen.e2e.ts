@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { ViewerSamples } from '../server/ops/viewers/index.ts';
 import { expect, test, users, type ServerControl } from './fixtures';
-import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
+import { longTaskFigure, measuringJourneys, slowedWithLongTasks } from './helpers/measure';
 import { addressOf, download, phoneHolds, signInAs, toast } from './helpers/page';
 import {
   applications,
@@ -224,25 +224,24 @@ test('a draft whose category the server no longer offers: the hint, and no categ
   ]);
 });
 
-test('a title typed on an outgoing document with 100 history entries at 4× CPU slowdown (long tasks reported)', async ({
-  page,
-  platform,
-  openApp,
-  openRoute,
-}) => {
-  test.skip(platform === 'ios', 'one measurement is enough');
-  test.setTimeout(90_000);
-  await withHistory(page, '/GongWen_FaWen/Form', 100);
-  await openApp({ signedInAs: users.normal.loginID, consented: true });
-  await openRoute(fawenForm, {
-    ProcessGuid: 'e53ce1de-902c-42d7-b493-70b706373744',
-    BiaoshiGuid: 'b5f00000-0000-4000-8000-000000000001',
+measuringJourneys(() => {
+  test('a title typed on an outgoing document with 100 history entries at 4× CPU slowdown (long tasks reported)', async ({
+    page,
+    openApp,
+    openRoute,
+  }) => {
+    test.setTimeout(90_000);
+    await withHistory(page, '/GongWen_FaWen/Form', 100);
+    await openApp({ signedInAs: users.normal.loginID, consented: true });
+    await openRoute(fawenForm, {
+      ProcessGuid: 'e53ce1de-902c-42d7-b493-70b706373744',
+      BiaoshiGuid: 'b5f00000-0000-4000-8000-000000000001',
+    });
+    // Measured once the opinions are drawn.
+    await expect(form(page).locator('.timeline__entry b')).toHaveCount(100);
+    const slowed = await slowedWithLongTasks(page);
+    await form(page).locator('textarea').pressSequentially('关于开展第三季度安全检查的通知', { delay: 30 });
+    await expect(form(page).locator('textarea')).toHaveValue('关于开展第三季度安全检查的通知');
+    await slowed.report('document title typed at 4× CPU', longTaskFigure(await slowed.stop()));
   });
-  // Measured once the opinions are drawn and the idle loading of the other pages is over.
-  await expect(form(page).locator('.timeline__entry b')).toHaveCount(100);
-  await page.waitForLoadState('networkidle');
-  const slowed = await slowedWithLongTasks(page);
-  await form(page).locator('textarea').pressSequentially('关于开展第三季度安全检查的通知', { delay: 30 });
-  await expect(form(page).locator('textarea')).toHaveValue('关于开展第三季度安全检查的通知');
-  report('document title typed at 4× CPU', longTaskFigure(await slowed.stop()));
 });

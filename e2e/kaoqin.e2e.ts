@@ -2,7 +2,7 @@
 // WGS-84), the stand-in address of the web location layer, and the seeded points 86, 200 and 201 m away.
 import type { Locator, Page } from '@playwright/test';
 import { expect, platformCalls, test, users } from './fixtures';
-import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
+import { longTaskFigure, measuringJourneys, slowedWithLongTasks } from './helpers/measure';
 import { failOnPageProblems, hold, settle, toast } from './helpers/page';
 
 // The test spot as GPS gives it; the server's points are measured from its GCJ-02 image.
@@ -94,49 +94,67 @@ test('without the stand-in address a check-in asks to locate again', async ({ pa
   await expect(toast(page)).toHaveText('未获取到您的位置，请重新定位！');
 });
 
-test('100 points and a fix every 2 s at 4× CPU slowdown: script time per fix, the map panel kept (reported)', async ({
-  page,
-  openApp,
-  openRoute,
-  server,
-  platform,
-}) => {
-  test.skip(platform === 'ios', 'one measurement is enough');
-  test.setTimeout(90_000);
-  const near = Array.from({ length: 100 }, (_, i) => ({
-    mingcheng: `考勤点${i + 1}`,
-    weidu: String(31.2284 + (i % 10) * 0.0004),
-    jingdu: String(121.4782 + Math.floor(i / 10) * 0.0004),
-  }));
-  await server.testOp('kaoqin-points', { points: near });
-  await openKaoqin(page, openApp, openRoute, true);
-  await expect(points(page)).toHaveCount(100);
-  const coordinates = kaoqin(page).locator('.kaoqin__coordinates .kaoqin__value');
-  await expect(coordinates).not.toBeEmpty();
-  await page.evaluate(() => {
-    (document.querySelector('.map-view__panel') as HTMLElement & { __first?: boolean }).__first = true;
+measuringJourneys(() => {
+  test('100 points and a fix every 2 s at 4× CPU slowdown: script time per fix, the map panel kept (reported)', async ({
+    page,
+    openApp,
+    openRoute,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const near = Array.from({ length: 100 }, (_, i) => ({
+      mingcheng: `考勤点${i + 1}`,
+      weidu: String(31.2284 + (i % 10) * 0.0004),
+      jingdu: String(121.4782 + Math.floor(i / 10) * 0.0004),
+    }));
+    await server.testOp('kaoqin-points', { points: near });
+    await openKaoqin(page, openApp, openRoute, true);
+    await expect(points(page)).toHaveCount(100);
+    const coordinates = kaoqin(page).locator('.kaoqin__coordinates .kaoqin__value');
+    await expect(coordinates).not.toBeEmpty();
+    await settle(page);
+    await page.evaluate(() => {
+      (document.querySelector('.map-view__panel') as HTMLElement & { __first?: boolean }).__first = true;
+    });
+    // Fixes counted in the page as the coordinates change, so nothing polls while script time is summed.
+    await page.evaluate(() => {
+      const w = window as unknown as { __fixes: number };
+      w.__fixes = 0;
+      new MutationObserver(() => (w.__fixes += 1)).observe(
+        document.querySelector('.kaoqin__coordinates .kaoqin__value')!,
+        { childList: true, characterData: true, subtree: true },
+      );
+    });
+    const slowed = await slowedWithLongTasks(page);
+    // JavaScript time from a sampling profile (the page's own script, garbage collection included).
+    await slowed.cdp.send('Profiler.enable');
+    await slowed.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await slowed.cdp.send('Profiler.start');
+    for (let i = 1; i <= 8; i++) {
+      await page
+        .context()
+        .setGeolocation({ latitude: spot.latitude + i * 0.0001, longitude: spot.longitude });
+      await page.waitForTimeout(2200);
+    }
+    const { profile } = await slowed.cdp.send('Profiler.stop');
+    const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame.functionName]));
+    let spentUs = 0;
+    profile.samples!.forEach((id, k) => {
+      if (!['(idle)', '(program)'].includes(nodes.get(id)!)) spentUs += profile.timeDeltas![k] ?? 0;
+    });
+    const fixes = await page.evaluate(() => (window as unknown as { __fixes: number }).__fixes);
+    expect(fixes).toBeGreaterThan(0);
+    const perFix = spentUs / 1000 / fixes;
+    const tasks = await slowed.stop();
+    const kept = await page.evaluate(
+      () =>
+        (document.querySelector('.map-view__panel') as HTMLElement & { __first?: boolean }).__first === true,
+    );
+    await slowed.report(
+      '100 points, a fix every 2 s at 4× CPU',
+      `script time per fix: ${perFix.toFixed(1)} ms over ${fixes} fixes (all page script in those 2 s); ${longTaskFigure(tasks)}; panel kept: ${kept}`,
+    );
+    expect(kept).toBe(true);
+    await expect(kaoqin(page).locator('.map-view__panel')).toHaveCount(1);
   });
-  const slowed = await slowedWithLongTasks(page);
-  await slowed.cdp.send('Performance.enable');
-  const scriptSeconds = async () =>
-    (await slowed.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
-  const before = await scriptSeconds();
-  const fixes = 8;
-  for (let i = 1; i <= fixes; i++) {
-    const shown = await coordinates.textContent();
-    await page.context().setGeolocation({ latitude: spot.latitude + i * 0.0001, longitude: spot.longitude });
-    await expect(coordinates).not.toHaveText(shown!, { timeout: 10_000 });
-  }
-  const perFix = ((await scriptSeconds()) - before) / fixes;
-  const tasks = await slowed.stop();
-  const kept = await page.evaluate(
-    () =>
-      (document.querySelector('.map-view__panel') as HTMLElement & { __first?: boolean }).__first === true,
-  );
-  report(
-    '100 points, a fix every 2 s at 4× CPU',
-    `script time per fix: ${Math.round(perFix * 1000)} ms; ${longTaskFigure(tasks)}; panel kept: ${kept}`,
-  );
-  expect(kept).toBe(true);
-  await expect(kaoqin(page).locator('.map-view__panel')).toHaveCount(1);
 });

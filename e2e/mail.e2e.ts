@@ -2,7 +2,7 @@
 // deleting, replying and writing mail, its faults, a hostile body and a long inbox.
 import type { Page } from '@playwright/test';
 import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
-import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
+import { longTaskFigure, measuringJourneys, slowedWithLongTasks, untilCount } from './helpers/measure';
 import {
   addressOf,
   download,
@@ -208,33 +208,33 @@ test('a send answered after 25 s: the overlay goes at 20 s, a second tap sends n
   expect(await boxOf(server, users.normal.loginID, '已发邮件')).toHaveLength(4);
 });
 
-test('a 600-row inbox pages to its end and scrolls through at 4× CPU slowdown (long tasks reported)', async ({
-  page,
-  openApp,
-  server,
-  platform,
-}) => {
-  test.skip(platform === 'ios', 'one measurement is enough');
-  test.setTimeout(120_000);
-  await server.testOp('mail-add', { count: 565, read: true });
-  await openMailbox(page, openApp);
-  const slowed = await slowedWithLongTasks(page);
-  const scroller = mailbox(page).locator('.paged-list__scroller');
-  for (let shown = 30; shown < 600; shown += 30) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows(page)).toHaveCount(shown + 30);
-  }
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 2400);
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(20_000);
-  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -2400);
-  report('600-row inbox scrolled at 4× CPU', longTaskFigure(await slowed.stop()));
-  // Past the end each arrival asks again (page 21 and on), as every list does.
-  const pages = (await asked(server)).map((b) => b.page);
-  expect(pages.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-  await expect(rows(page)).toHaveCount(600);
+measuringJourneys(() => {
+  test('a 600-row inbox pages to its end and scrolls through at 4× CPU slowdown (long tasks reported)', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    await server.testOp('mail-add', { count: 565, read: true });
+    await openMailbox(page, openApp);
+    const slowed = await slowedWithLongTasks(page);
+    const scroller = mailbox(page).locator('.paged-list__scroller');
+    for (let shown = 30; shown < 600; shown += 30) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await untilCount(page, '.mailbox .paged-list__row', shown + 30);
+    }
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 2400);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(20_000);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -2400);
+    await slowed.report('600-row inbox scrolled at 4× CPU', longTaskFigure(await slowed.stop()));
+    // Past the end each arrival asks again (page 21 and on), as every list does.
+    const pages = (await asked(server)).map((b) => b.page);
+    expect(pages.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    await expect(rows(page)).toHaveCount(600);
+  });
 });
 
 async function samplePicture(server: ServerControl): Promise<string> {
@@ -404,35 +404,35 @@ test('a hostile body shows with no script run, no handler, an inert script link 
   await expect(page.locator('.common-confirm')).toBeVisible();
 });
 
-test('a 200 KB HTML body is sanitised and shown (time and long tasks at 4× CPU reported)', async ({
-  page,
-  openApp,
-  server,
-  platform,
-}) => {
-  test.skip(platform === 'ios', 'one measurement is enough');
-  const paragraph = (i: number) =>
-    `<p style="color:#333">第 ${i} 段：<b>加粗</b>、<i>斜体</i>与<a href="https://www.example.com/${i}">链接</a>` +
-    `<span onclick="window.__mailHostile='click'">内容</span>${'说明文字'.repeat(12)}</p>`;
-  let html = '';
-  for (let i = 1; Buffer.byteLength(html) < 200 * 1024; i++) html += paragraph(i);
-  html += '<p id="last">全文完</p><script>window.__mailHostile = "script"</script>';
-  await server.testOp('mail-add', { MailTitle: '长邮件', MailContent: html });
-  await openMailbox(page, openApp);
-  const slowed = await slowedWithLongTasks(page);
-  await page.evaluate(() => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()));
-  await row(page, '长邮件').click();
-  await expect(detail(page).locator('.mail-body')).toContainText('全文完', { timeout: 20_000 });
-  const shownMs = await page.evaluate(() =>
-    Math.round(performance.now() - (window as unknown as { __tapAt: number }).__tapAt),
-  );
-  const tasks = await slowed.stop();
-  report(
-    '200 KB mail body at 4× CPU',
-    `${Buffer.byteLength(html)} bytes shown ${shownMs} ms after the tap; ${longTaskFigure(tasks)}`,
-  );
-  const body = detail(page).locator('.mail-body');
-  expect(await body.locator('[onclick], script').count()).toBe(0);
-  expect(await body.locator('a').count()).toBeGreaterThan(500);
-  expect(await page.evaluate(() => (window as { __mailHostile?: string }).__mailHostile)).toBeUndefined();
+measuringJourneys(() => {
+  test('a 200 KB HTML body is sanitised and shown (time and long tasks at 4× CPU reported)', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    const paragraph = (i: number) =>
+      `<p style="color:#333">第 ${i} 段：<b>加粗</b>、<i>斜体</i>与<a href="https://www.example.com/${i}">链接</a>` +
+      `<span onclick="window.__mailHostile='click'">内容</span>${'说明文字'.repeat(12)}</p>`;
+    let html = '';
+    for (let i = 1; Buffer.byteLength(html) < 200 * 1024; i++) html += paragraph(i);
+    html += '<p id="last">全文完</p><script>window.__mailHostile = "script"</script>';
+    await server.testOp('mail-add', { MailTitle: '长邮件', MailContent: html });
+    await openMailbox(page, openApp);
+    const slowed = await slowedWithLongTasks(page);
+    await page.evaluate(() => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()));
+    await row(page, '长邮件').click();
+    await expect(detail(page).locator('.mail-body')).toContainText('全文完', { timeout: 20_000 });
+    const shownMs = await page.evaluate(() =>
+      Math.round(performance.now() - (window as unknown as { __tapAt: number }).__tapAt),
+    );
+    const tasks = await slowed.stop();
+    await slowed.report(
+      '200 KB mail body at 4× CPU',
+      `${Buffer.byteLength(html)} bytes shown ${shownMs} ms after the tap; ${longTaskFigure(tasks)}`,
+    );
+    const body = detail(page).locator('.mail-body');
+    expect(await body.locator('[onclick], script').count()).toBe(0);
+    expect(await body.locator('a').count()).toBeGreaterThan(500);
+    expect(await page.evaluate(() => (window as { __mailHostile?: string }).__mailHostile)).toBeUndefined();
+  });
 });

@@ -3,7 +3,7 @@
 // from the sender to a colleague's list and detail.
 import type { Page } from '@playwright/test';
 import { expect, test, users, type ServerControl } from './fixtures';
-import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
+import { longTaskFigure, measuringJourneys, slowedWithLongTasks } from './helpers/measure';
 import { failOnPageProblems, longPress, settle, toast } from './helpers/page';
 
 const gridOp = '/HuiyishiShenqing/DataGrid';
@@ -231,55 +231,55 @@ test('faults: an add answered after 25 s, a delete refused, a week reply overtak
   ]);
 });
 
-test('a crowded week: 10 rooms with 5 bookings a cell, painted and scrolled sideways at 4× CPU slowdown', async ({
-  page,
-  openApp,
-  server,
-  platform,
-}) => {
-  test.skip(platform === 'ios', 'one measurement is enough');
-  await server.testOp('meetings-today', { date: today });
-  await server.testOp('meetings-crowd', { rooms: 10, perCell: 5 });
-  await openApp({ signedInAs: users.normal.loginID, consented: true });
-  const slowed = await slowedWithLongTasks(page);
-  // From the grid reply's arrival to the next frame painted after its cells are in the page.
-  await page.evaluate((op) => {
-    const w = window as unknown as { __grid: { reply?: number; painted?: number } };
-    w.__grid = {};
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.name.endsWith(op)) w.__grid.reply = (e as PerformanceResourceTiming).responseEnd;
-      }
-    }).observe({ type: 'resource' });
-    new MutationObserver((_m, obs) => {
-      if (document.querySelectorAll('.week-grid__booking').length >= 350) {
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.__grid.painted = performance.now()), 0));
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  }, gridOp);
-  await page.locator('.mainboard__tile', { hasText: '会议室安排' }).click();
-  await expect(schedule(page).locator('.week-grid__booking')).toHaveCount(350);
-  const grid = await page.evaluate(async () => {
-    const w = window as unknown as { __grid: { reply?: number; painted?: number } };
-    while (w.__grid.painted === undefined || w.__grid.reply === undefined)
-      await new Promise((r) => setTimeout(r, 50));
-    return Math.round(w.__grid.painted - w.__grid.reply);
+measuringJourneys(() => {
+  test('a crowded week: 10 rooms with 5 bookings a cell, painted and scrolled sideways at 4× CPU slowdown', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await server.testOp('meetings-today', { date: today });
+    await server.testOp('meetings-crowd', { rooms: 10, perCell: 5 });
+    await openApp({ signedInAs: users.normal.loginID, consented: true });
+    const slowed = await slowedWithLongTasks(page);
+    // From the grid reply's arrival to the next frame painted after its cells are in the page.
+    await page.evaluate((op) => {
+      const w = window as unknown as { __grid: { reply?: number; painted?: number } };
+      w.__grid = {};
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name.endsWith(op)) w.__grid.reply = (e as PerformanceResourceTiming).responseEnd;
+        }
+      }).observe({ type: 'resource' });
+      new MutationObserver((_m, obs) => {
+        if (document.querySelectorAll('.week-grid__booking').length >= 350) {
+          obs.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (w.__grid.painted = performance.now()), 0));
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    }, gridOp);
+    await page.locator('.mainboard__tile', { hasText: '会议室安排' }).click();
+    await expect(schedule(page).locator('.week-grid__booking')).toHaveCount(350);
+    const grid = await page.evaluate(async () => {
+      const w = window as unknown as { __grid: { reply?: number; painted?: number } };
+      while (w.__grid.painted === undefined || w.__grid.reply === undefined)
+        await new Promise((r) => setTimeout(r, 50));
+      return Math.round(w.__grid.painted - w.__grid.reply);
+    });
+    await slowed.clear();
+    const area = schedule(page).locator('.week-grid__rooms');
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(120, 0);
+    await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1000);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(-120, 0);
+    await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBe(0);
+    await slowed.report(
+      '10 rooms × 5 bookings at 4× CPU',
+      `reply to painted grid: ${grid} ms; scrolling sideways: ${longTaskFigure(await slowed.stop())}`,
+    );
+    // The day column stayed where it was.
+    await expect(schedule(page).locator('.week-grid__days')).toBeInViewport();
   });
-  await slowed.clear();
-  const area = schedule(page).locator('.week-grid__rooms');
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 200);
-  for (let i = 0; i < 12; i++) await page.mouse.wheel(120, 0);
-  await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1000);
-  for (let i = 0; i < 12; i++) await page.mouse.wheel(-120, 0);
-  await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBe(0);
-  report(
-    '10 rooms × 5 bookings at 4× CPU',
-    `reply to painted grid: ${grid} ms; scrolling sideways: ${longTaskFigure(await slowed.stop())}`,
-  );
-  // The day column stayed where it was.
-  await expect(schedule(page).locator('.week-grid__days')).toBeInViewport();
 });
 
 test('a notice with a file and SMS reaches a colleague: counter, dot, detail with its agenda as text, delete', async ({

@@ -2,7 +2,7 @@
 // items, rename, move, delete, properties and access rights.
 import type { Page } from '@playwright/test';
 import { expect, platformCalls, test, users, type ServerControl } from './fixtures';
-import { longTaskFigure, report, slowedWithLongTasks } from './helpers/measure';
+import { longTaskFigure, measuringJourneys, slowedWithLongTasks } from './helpers/measure';
 import { download, failOnPageProblems, phoneHolds } from './helpers/page';
 
 interface ItemRow {
@@ -440,57 +440,61 @@ test('grant colleagues access to a folder and withdraw one', async ({ page, open
   expect(await server.log({ op: '/NetDisk/LoadFile' })).toEqual([]);
 });
 
-test('a folder of 1,000 items, 300 of them pictures: paint, scroll and picture requests (measured)', async ({
-  page,
-  openApp,
-  server,
-  platform,
-}) => {
-  test.skip(platform !== 'android', 'measured once');
-  await server.testOp('netdisk-fill', { loginID: me.loginID, count: 1000, pictures: 300 });
-  await openDrive(page, openApp);
-  const slowed = await slowedWithLongTasks(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __painted?: number };
-    // The first frame that shows the folder's rows: two animation frames after they are in the document.
-    const watch = new MutationObserver(() => {
-      if (document.querySelectorAll('.netdisk').length < 2) return;
-      if (!document.querySelectorAll('.netdisk')[1]!.querySelector('.netdisk-row')) return;
-      watch.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (w.__painted = performance.now())));
+measuringJourneys(() => {
+  test('a folder of 1,000 items, 300 of them pictures: paint, scroll and picture requests (measured)', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await server.testOp('netdisk-fill', { loginID: me.loginID, count: 1000, pictures: 300 });
+    await openDrive(page, openApp);
+    const slowed = await slowedWithLongTasks(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __painted?: number; __replied?: number };
+      // The folder's reply, seen by an observer (the resource buffer may be full by now).
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.name.includes('/NetDisk/LoadFile'))
+            w.__replied = (e as PerformanceResourceTiming).responseEnd;
+      }).observe({ type: 'resource' });
+      // The first frame that shows the folder's rows: two animation frames after they are in the document.
+      const watch = new MutationObserver(() => {
+        if (document.querySelectorAll('.netdisk').length < 2) return;
+        if (!document.querySelectorAll('.netdisk')[1]!.querySelector('.netdisk-row')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__painted = performance.now())));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
     });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
-  await server.clearLog();
-  await row(page, '大文件夹').click();
-  await expect(drive(page).locator('.netdisk-row')).toHaveCount(1000);
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined);
-  const paint = await page.evaluate(() => {
-    const load = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/NetDisk/LoadFile'))
-      .at(-1) as PerformanceResourceTiming;
-    return (window as unknown as { __painted: number }).__painted - load.responseEnd;
-  });
-  await page.waitForTimeout(500);
-  const picturesBeforeScroll = (await server.log()).filter((r) =>
-    /图片\d+\.png$/.test(decodeURIComponent(r.path)),
-  );
-  await slowed.clear();
-  await drive(page)
-    .locator('.netdisk__scroll')
-    .evaluate(async (el) => {
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-        el.scrollTop += 600;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
+    await server.clearLog();
+    await row(page, '大文件夹').click();
+    await expect(drive(page).locator('.netdisk-row')).toHaveCount(1000);
+    const paint = await page.evaluate(async () => {
+      const w = window as unknown as { __painted?: number; __replied?: number };
+      while (w.__painted === undefined || w.__replied === undefined)
+        await new Promise((r) => setTimeout(r, 50));
+      return w.__painted - w.__replied;
     });
-  await page.waitForTimeout(500);
-  report(
-    'drive folder of 1,000 items at 4× CPU',
-    `reply to first paint: ${Math.round(paint)} ms; scrolling to the end: ${longTaskFigure(await slowed.stop())}; ` +
-      `picture requests before any scroll: ${picturesBeforeScroll.length}`,
-  );
-  // Thumbnails load lazily: before a scroll only those near the screen are asked for.
-  expect(picturesBeforeScroll.length).toBeLessThan(300);
+    await page.waitForTimeout(500);
+    const picturesBeforeScroll = (await server.log()).filter((r) =>
+      /图片\d+\.png$/.test(decodeURIComponent(r.path)),
+    );
+    await slowed.clear();
+    await drive(page)
+      .locator('.netdisk__scroll')
+      .evaluate(async (el) => {
+        while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollTop += 600;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+      });
+    await page.waitForTimeout(500);
+    await slowed.report(
+      'drive folder of 1,000 items at 4× CPU',
+      `reply to first paint: ${Math.round(paint)} ms; scrolling to the end: ${longTaskFigure(await slowed.stop())}; ` +
+        `picture requests before any scroll: ${picturesBeforeScroll.length}`,
+    );
+    // Thumbnails load lazily: before a scroll only those near the screen are asked for.
+    expect(picturesBeforeScroll.length).toBeLessThan(300);
+  });
 });

@@ -11,10 +11,39 @@ export interface SlowedPage {
   clear(): Promise<void>;
   /** Proves the recorder sees a busy 120 ms task, restores the CPU and gives the tasks before that probe. */
   stop(): Promise<number[]>;
+  /** Reports the figure with the page's JavaScript heap after a garbage collection. */
+  report(label: string, figure: string): Promise<void>;
 }
 
-/** Slows the CPU 4× and records long tasks from now on. */
+/**
+ * Declares measuring journeys: tagged, so only the untraced "measured" project runs them (tracing snapshots the
+ * page after every step, in the page's own thread).
+ */
+export function measuringJourneys(declare: () => void): void {
+  test.describe('measured', { tag: '@measured' }, declare);
+}
+
+/**
+ * Waits until the page has fetched nothing for 2.5 s (the other pages' code loads in idle time after the start,
+ * pausing a second after every step), so that loading is not measured with the page.
+ */
+export async function untilLoadsRest(page: Page): Promise<void> {
+  // An observer, not the resource buffer, which stops growing at 250 entries.
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastLoad: number };
+    w.__lastLoad = performance.now();
+    new PerformanceObserver(() => (w.__lastLoad = performance.now())).observe({ type: 'resource' });
+  });
+  await page.waitForFunction(
+    () => performance.now() - (window as unknown as { __lastLoad: number }).__lastLoad > 2500,
+    undefined,
+    { polling: 250, timeout: 30_000 },
+  );
+}
+
+/** Once loading rests, slows the CPU 4× and records long tasks from now on. */
 export async function slowedWithLongTasks(page: Page): Promise<SlowedPage> {
+  await untilLoadsRest(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
@@ -42,6 +71,11 @@ export async function slowedWithLongTasks(page: Page): Promise<SlowedPage> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return (await read()).slice(0, before);
     },
+    async report(label, figure) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      report(label, `${figure}; JS heap ${(usedSize / 1e6).toFixed(1)} MB`);
+    },
   };
 }
 
@@ -53,4 +87,19 @@ export const longTaskFigure = (tasks: number[]) =>
 export function report(label: string, figure: string): void {
   test.info().annotations.push({ type: label, description: figure });
   console.log(`[measured] ${label}: ${figure}`);
+}
+
+/**
+ * Waits until `selector` matches at least `count` elements with a small check every 100 ms, so the wait adds
+ * next to nothing to what is measured (a locator's retries run much more script in the page).
+ */
+export async function untilCount(page: Page, selector: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([s, n]) => document.querySelectorAll(s as string).length >= (n as number),
+    [selector, count],
+    {
+      polling: 100,
+      timeout: 30_000,
+    },
+  );
 }
