@@ -1,4 +1,4 @@
-import { onBeforeUnmount } from 'vue';
+import { getCurrentInstance, onBeforeUnmount } from 'vue';
 
 /**
  * Whether the page that called it has been left. A reply that comes back after that changes nothing on it, and
@@ -6,7 +6,8 @@ import { onBeforeUnmount } from 'vue';
  */
 export function usePageGone() {
   let gone = false;
-  onBeforeUnmount(() => (gone = true));
+  // Outside a component (a helper's own test) there is no page to leave.
+  if (getCurrentInstance()) onBeforeUnmount(() => (gone = true));
   const isGone = () => gone;
   const goneOn403 = (reply: Record<string, unknown>) => gone && reply.statusCode === '403';
   return { isGone, goneOn403 };

@@ -1,9 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { TransportError } from '../platform/transport';
 import { overlayLayers } from '../common/overlay';
 import { pushNamed } from '../navigate';
-import { stack } from '../navigator';
+import { closeEntry, stack } from '../navigator';
 import NavigatorOutlet from '../navigator/NavigatorOutlet.vue';
 import { fakeServer, fakes, toasts } from '../test/fakes';
 import { useRowMenu } from './useRowMenu';
@@ -93,6 +94,29 @@ describe('confirmed delete', () => {
       [],
       logins,
     ]);
+  });
+
+  test('a "403" that comes after the list was left closes the question and opens no log-in page', async () => {
+    let deleteRow!: (r: Row) => void;
+    const List = defineComponent({
+      setup() {
+        deleteRow = menu().deleteRow;
+        return () => h('div', 'list');
+      },
+    });
+    const { handle } = stack.open('page', List);
+    await flushPromises();
+    let release!: () => void;
+    fakeServer.gate = new Promise((r) => (release = r));
+    fakeServer.reply = { success: false, statusCode: '403', message: '登录已失效' };
+    deleteRow(row);
+    await flushPromises();
+    await button('确定').trigger('click');
+    closeEntry(handle);
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect([kinds(), vi.mocked(pushNamed).mock.calls.length]).toEqual([[], 0]);
   });
 
   test('"取消" sends nothing', async () => {

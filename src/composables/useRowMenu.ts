@@ -7,6 +7,7 @@ import { Common } from '../common/Common';
 import { openMenu } from '../common/menus/menus';
 import { isnull } from '../common/utils';
 import { closeEntry } from '../navigator';
+import { usePageGone } from './usePageGone';
 
 /** One entry of a row's menu; a tap closes the menu, then runs it. */
 export interface RowMenuEntry {
@@ -31,6 +32,8 @@ export interface RowMenuOptions<R> {
 }
 
 export function useRowMenu<R>(options: RowMenuOptions<R>) {
+  const { goneOn403 } = usePageGone();
+
   /** Asks "确定要删除？" and deletes the row on "确定". */
   function deleteRow(row: R): void {
     Common.confirm('确定要删除？', (question) => {
@@ -43,10 +46,11 @@ export function useRowMenu<R>(options: RowMenuOptions<R>) {
           closeEntry(question);
           options.removeRow(row);
         },
-        // The question goes first; the log-in page or the message follows it.
-        onFailureReply() {
+        // The question goes first; the log-in page or the message follows it, but no log-in page for a list
+        // already left.
+        onFailureReply(reply) {
           closeEntry(question);
-          return false;
+          return goneOn403(reply);
         },
         onTransportFailure() {
           closeEntry(question);
