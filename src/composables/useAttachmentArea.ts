@@ -35,7 +35,7 @@ export const unreadableText = '文件读取失败！';
 const uploadFailSafeMs = 20000;
 
 /** The file at a local path as a blob; rejects when it cannot be read. */
-async function readLocalFile(path: string): Promise<Blob> {
+export async function readLocalFile(path: string): Promise<Blob> {
   const address = await localFileAddress(path);
   try {
     const res = await fetch(address.url);
@@ -47,7 +47,7 @@ async function readLocalFile(path: string): Promise<Blob> {
 }
 
 /** The length of a file the file chooser handed back, from its folder's listing; null when it cannot be told. */
-async function localFileSize(path: string): Promise<number | null> {
+export async function localFileSize(path: string): Promise<number | null> {
   const slash = path.lastIndexOf('/');
   try {
     const entries = await listLocalFolder(path.slice(0, slash));

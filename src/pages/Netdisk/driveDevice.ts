@@ -2,13 +2,14 @@
 // chooser on Android, the document picker on iOS), reading a local file, and the permissions with their
 // explanations; and the attachment area's save and share of a stored file.
 import { saveIntoDownloads, shareStoredFile } from '../../composables/storedFileActions';
+import { localFileSize } from '../../composables/useAttachmentArea';
 import { pushNamed } from '../../navigate';
 import { pickAlbumMediaItems, pickedFileName } from '../../platform/camera';
 import { pickDocument } from '../../platform/documentPicker';
-import { listLocalFolder, localFileAddress } from '../../platform/localFiles';
 import { allFilesAccessStatus, requestAllFilesAccess } from '../../platform/permissions';
 
 export { albumExplanation, fileExplanation } from '../../composables/permissionExplanation';
+export { readLocalFile } from '../../composables/useAttachmentArea';
 export { albumStatus, explainUnlessGranted } from '../../composables/permissionExplanation';
 
 /** The album gives the drive at most this many items at once. */
@@ -37,41 +38,18 @@ export function fileAccessStatus(): Promise<string> {
   return allFilesAccessStatus();
 }
 
-/** The length of a local file from its folder's listing; undefined when it cannot be told. */
-async function localFileSize(path: string): Promise<number | undefined> {
-  const slash = path.lastIndexOf('/');
-  try {
-    const entries = await listLocalFolder(path.slice(0, slash));
-    return entries.find((e) => e.name === path.slice(slash + 1))?.size;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Android: the file chooser's pick, with its size when its folder tells it. */
 export async function chooseFileAndroid(): Promise<LocalPick | null> {
   const path = await pushNamed('/SelectFile/selectfile');
   if (typeof path !== 'string' || path === '') return null;
   const size = await localFileSize(path);
-  return { path, name: pickedFileName(path), ...(size === undefined ? {} : { size }) };
+  return { path, name: pickedFileName(path), ...(size === null ? {} : { size }) };
 }
 
 /** iOS: the system's document picker for one file of any kind. */
 export async function chooseFileIOS(): Promise<LocalPick | null> {
   const picked = await pickDocument();
   return picked && { path: picked.path, name: picked.name, size: picked.size };
-}
-
-/** The bytes of a local file; rejects when it cannot be read. */
-export async function readLocalFile(path: string): Promise<Blob> {
-  const address = await localFileAddress(path);
-  try {
-    const res = await fetch(address.url);
-    if (!res.ok) throw new Error(`read failed ${res.status}`);
-    return await res.blob();
-  } finally {
-    address.release();
-  }
 }
 
 /**
