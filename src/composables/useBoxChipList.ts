@@ -1,8 +1,10 @@
 // Two boxes as chips over one paged list (the mailbox, the meeting notices): the chosen box goes with every page
 // request; a chip switch starts the list again and keeps the search text. The row menu's "删除" and a detail page
 // closed with "delete" both drop the row without a reload; a composer that closed with a result reloads the list.
-import { reactive, ref } from 'vue';
+// Opening either list clears the app's shown notifications, which announce what these lists hold.
+import { onMounted, reactive, ref } from 'vue';
 import type { ChoiceItem } from '../common/Common';
+import { clearPushNotifications } from '../platform/push';
 import { usePagedList, type ListRow } from './usePagedList';
 import { useRowMenu } from './useRowMenu';
 
@@ -28,6 +30,10 @@ export function useBoxChipList(options: BoxChipListOptions) {
     deletePath: options.deletePath,
     deleteBody: options.deleteBody,
     removeRow: (row) => list.removeRow(row),
+  });
+
+  onMounted(() => {
+    clearPushNotifications().catch((err: unknown) => console.error('clear notifications', err));
   });
 
   function onBox(item: ChoiceItem): void {
